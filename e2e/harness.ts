@@ -1,0 +1,82 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const simUrl = (): string => inject('simUrl');
+export const appUrl = (): string => inject('appUrl');
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A fresh phone-sized, touch-enabled context with empty storage. */
+export async function phoneContext(browser: Browser, options: { reducedMotion?: boolean } = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+    locale: 'en-IN',
+    timezoneId: 'Asia/Kolkata',
+  });
+}
+
+export interface SimRequest {
+  account: string | null;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  time: number;
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${simUrl()}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`sim control ${method} ${path}: ${response.status}`);
+  return response.json();
+}
+
+export const sim = {
+  seedRider: (kind: 'new' | 'registering' | 'approved_full' | 'approved_part') =>
+    control('POST', '/__sim/riders', { kind }) as Promise<{ phone: string; account_id: string }>,
+  patchRider: (accountId: string, patch: Record<string, unknown>) => control('POST', `/__sim/riders/${accountId}`, patch),
+  smsReceived: (phone: string) => control('POST', '/__sim/sms-received', { phone }),
+  override: (o: { method: string; path: string; status?: number; body?: unknown; text?: string; delay_ms?: number; times?: number }) =>
+    control('POST', '/__sim/overrides', o),
+  expireTokens: (accountId: string) => control('POST', '/__sim/expire-tokens', { account_id: accountId }),
+  requests: async (filter: { account?: string; path?: string; prefix?: string } = {}) => {
+    const query = new URLSearchParams(filter as Record<string, string>).toString();
+    const reply = (await control('GET', `/__sim/requests?${query}`)) as { requests: SimRequest[] };
+    return reply.requests;
+  },
+};
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

@@ -1,0 +1,36 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
+
+/** Serves a built app over https; unknown paths get index.html. */
+export async function serveBuild(dir: string, tls: { key: string; cert: string }): Promise<{ url: string; server: Server }> {
+  const server = createServer(tls, (req, res) => {
+    void (async () => {
+      const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'https://app').pathname)).replace(/^(\.\.[/\\])+/, '');
+      let file = join(dir, path);
+      let body: Buffer;
+      try {
+        body = await readFile(file);
+      } catch {
+        file = join(dir, 'index.html');
+        body = await readFile(file);
+      }
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    })();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  return { url: `https://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
+}

@@ -1,0 +1,17 @@
+// The script that loads before the first screen stays within its budget (gzip).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET = 150 * 1024;
+const dir = process.env.TARVONI_OUT_DIR ?? 'dist';
+const html = readFileSync(join(dir, 'index.html'), 'utf8');
+const entries = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+\.js)"/g)].map((m) => m[1]);
+let total = 0;
+for (const file of entries) total += gzipSync(readFileSync(join(dir, file))).length;
+const kb = (total / 1024).toFixed(1);
+if (total > BUDGET) {
+  console.error(`first-screen script is ${kb} KB gzip, over the ${BUDGET / 1024} KB budget`);
+  process.exit(1);
+}
+console.log(`first-screen script: ${kb} KB gzip (budget ${BUDGET / 1024} KB)`);

@@ -1,0 +1,151 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { Json, JsonMap } from './http';
+
+export type RiderKind = 'new' | 'registering' | 'approved_full' | 'approved_part';
+export const RIDER_KINDS: readonly RiderKind[] = ['new', 'registering', 'approved_full', 'approved_part'];
+
+export interface SimRider {
+  accountId: string;
+  phone: string;
+  kind: RiderKind;
+  deviceId: string | null;
+  /** GET /riders/me; {} while the rider has no profile. */
+  profile: JsonMap;
+  booking: JsonMap | null;
+  /** Further records by name ("queue", "dues", ...), each served as it stands. */
+  data: Record<string, JsonMap>;
+}
+
+export interface Challenge {
+  id: string;
+  phone: string;
+  deviceId: string;
+  received: boolean;
+  expiresAt: number;
+  signUp: boolean;
+}
+
+export interface Override {
+  method: string;
+  path: string;
+  status?: number;
+  body?: Json;
+  text?: string;
+  delayMs?: number;
+  times: number;
+}
+
+export interface LoggedRequest {
+  account: string | null;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: Json;
+  time: number;
+}
+
+export interface SimOptions {
+  appKey: string;
+  /** How long an access token lives. */
+  accessTtlMs: number;
+  /** When set, a prepared SMS counts as received this long after it was asked for. */
+  autoSmsMs: number | null;
+}
+
+export function token(prefix: string): string {
+  return `${prefix}_${randomBytes(18).toString('base64url')}`;
+}
+
+export class SimState {
+  riders = new Map<string, SimRider>();
+  challenges = new Map<string, Challenge>();
+  accessTokens = new Map<string, { accountId: string; expiresAt: number }>();
+  refreshTokens = new Map<string, string>();
+  overrides: Override[] = [];
+  requests: LoggedRequest[] = [];
+  private phoneCounter = 0;
+
+  constructor(readonly options: SimOptions) {}
+
+  riderByPhone(phone: string): SimRider | undefined {
+    for (const rider of this.riders.values()) if (rider.phone === phone) return rider;
+    return undefined;
+  }
+
+  nextPhone(): string {
+    this.phoneCounter += 1;
+    return `98411${String(this.phoneCounter).padStart(5, '0')}`;
+  }
+
+  issueTokens(accountId: string): { access_token: string; refresh_token: string } {
+    const access = token('at');
+    const refresh = token('rt');
+    this.accessTokens.set(access, { accountId, expiresAt: Date.now() + this.options.accessTtlMs });
+    this.refreshTokens.set(refresh, accountId);
+    return { access_token: access, refresh_token: refresh };
+  }
+
+  /** Makes every access token of the rider (or of all riders) expired. */
+  expireAccessTokens(accountId?: string): void {
+    for (const [value, entry] of this.accessTokens) {
+      if (!accountId || entry.accountId === accountId) this.accessTokens.set(value, { ...entry, expiresAt: 0 });
+    }
+  }
+
+  addRider(kind: RiderKind, phone = this.nextPhone()): SimRider {
+    const accountId = `acc_${randomUUID().slice(0, 8)}`;
+    const rider: SimRider = { accountId, phone, kind, deviceId: null, profile: {}, booking: null, data: {} };
+    seedRider(rider);
+    this.riders.set(accountId, rider);
+    return rider;
+  }
+}
+
+function seedRider(rider: SimRider): void {
+  const approved = rider.kind === 'approved_full' || rider.kind === 'approved_part';
+  if (rider.kind === 'new') return;
+  rider.profile = {
+    rider_id: `r_${rider.accountId.slice(4)}`,
+    name: rider.kind === 'registering' ? 'Selvi Murugan' : rider.kind === 'approved_full' ? 'Karthik Raja' : 'Priya Devi',
+    phone: rider.phone,
+    locality_id: 'loc_adyar',
+    status: approved ? 'approved' : 'registering',
+    rider_type: rider.kind === 'approved_part' ? 'part_time' : 'full_time',
+    missing: approved ? [] : ['kyc', 'police_certificate', 'vehicle_insurance', 'profile_photo', 'payout', 'plan', 'hub_check'],
+    shift: approved ? { status: 'off' } : null,
+  };
+  if (!approved) return;
+  const fullTime = rider.kind === 'approved_full';
+  rider.data = {
+    queue: { today_rides: 3, today_earnings_paise: 42_500, first_ride_guarantee: false },
+    dues: { blocked: false, balance_paise: 0 },
+    settlement: {
+      settle_amount_paise: 18_000,
+      to_receive_paise: 24_500,
+      blocked: false,
+      limit_paise: 150_000,
+      daily_settlement: true,
+      rider_type: fullTime ? 'full_time' : 'part_time',
+      payout_hour: 21,
+      settle_hour: 22,
+    },
+    incentives: { score: 82, rides_today: 3, milestones: [], streak_days: 2 },
+    benefits: { food_allowance_paise: 5_000, petrol_allowance_paise: 10_000 },
+    roster: fullTime
+      ? { rider_type: 'full_time', shift_start: '09:00', shift_end: '18:00', bank_min: 0, on_break_until: null }
+      : { rider_type: 'part_time', slots: [] },
+  };
+}
+
+/** The riders every fresh simulator holds, with fixed phone numbers for demos. */
+export const SEEDED_PHONES: Record<RiderKind, string> = {
+  new: '9840000001',
+  registering: '9840000002',
+  approved_full: '9840000003',
+  approved_part: '9840000004',
+};
+
+export function seedState(state: SimState): void {
+  for (const kind of RIDER_KINDS) state.addRider(kind, SEEDED_PHONES[kind]);
+}

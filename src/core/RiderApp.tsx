@@ -1,0 +1,22 @@
+import { useEffect } from 'react';
+import type { AppLifecycle } from '../platform/lifecycle';
+import type { AppController } from './controller';
+import { chooseHomeScreen } from './homeScreen';
+import { onAppResumed } from './startup';
+import { useAppController } from './useController';
+
+export interface RiderAppProps {
+  controller: AppController;
+  lifecycle: AppLifecycle;
+  deviceIdGetter: () => Promise<string>;
+}
+
+export function RiderApp({ controller, lifecycle }: RiderAppProps) {
+  useAppController(controller);
+  useEffect(() => lifecycle.subscribe((state) => onAppResumed(controller, state)), [controller, lifecycle]);
+  return (
+    <main data-testid="home-screen" data-screen={chooseHomeScreen(controller)}>
+      {chooseHomeScreen(controller)}
+    </main>
+  );
+}

@@ -1,0 +1,228 @@
+import type { SecureStore } from '../platform/secureStore';
+import { ActiveBooking } from '../work/booking';
+import { riderStatus } from '../work/duty';
+import { ApiException, type ApiClient } from './api';
+import { isJsonObject, type JsonObject } from './json';
+import { storeSession, type Session } from './session';
+import { appLanguage, errorText, writeLanguagePref, type AppLanguage } from './texts';
+
+export type Listener = () => void;
+
+/** What the controller is built with; services of later features join here. */
+export interface ControllerServices {
+  api: ApiClient;
+  sessionStore: SecureStore;
+  prefStore: SecureStore;
+  webSocketUrl: string;
+}
+
+/** Logs a line for developers; never given tokens or keys. */
+export type DebugLog = (line: string) => void;
+
+async function noneOnFailure(load: Promise<JsonObject>): Promise<JsonObject | null> {
+  try {
+    return await load;
+  } catch {
+    return null;
+  }
+}
+
+/** The app's one state object and the runner of the rider's actions. */
+export class AppController {
+  readonly api: ApiClient;
+  readonly sessionStore: SecureStore;
+  readonly webSocketUrl: string;
+  readonly prefStore: SecureStore;
+
+  pendingFriendCode: string | null = null;
+  pendingNotice: string | null = null;
+  session: Session | null = null;
+  language: AppLanguage = appLanguage('en');
+  languageChosen = false;
+  localities: JsonObject[] = [];
+  pendingSignUpName: string | null = null;
+  chosenLocalityId: string | null = null;
+  profile: JsonObject | null = null;
+  queue: JsonObject | null = null;
+  dues: JsonObject | null = null;
+  settlement: JsonObject | null = null;
+  incentives: JsonObject | null = null;
+  benefits: JsonObject | null = null;
+  roster: JsonObject | null = null;
+  readonly activeBooking = new ActiveBooking();
+  actionError: string | null = null;
+  busy = false;
+  bookingToRate: JsonObject | null = null;
+
+  /** The account whose data the fields above hold. */
+  private dataAccountId: string | null = null;
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+  private disposed = false;
+
+  constructor(
+    services: ControllerServices,
+    private readonly debugLog: DebugLog = (line) => console.debug(line),
+  ) {
+    this.api = services.api;
+    this.sessionStore = services.sessionStore;
+    this.prefStore = services.prefStore;
+    this.webSocketUrl = services.webSocketUrl;
+  }
+
+  // ---- change notifier ----
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Subscribes and gives the function that unsubscribes (for useSyncExternalStore). */
+  subscribe = (listener: Listener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  /** Changes with every notification, so views can tell that something changed. */
+  getVersion = (): number => this.version;
+
+  notifyListeners(): void {
+    if (this.disposed) return;
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // ---- session ----
+
+  /**
+   * Keeps a login or a restored session. Data held for another account is dropped,
+   * so that one rider never sees another rider's offers or money.
+   */
+  adoptSession(session: Session): void {
+    if (this.dataAccountId !== null && this.dataAccountId !== session.accountId) this.clearAccountData();
+    this.dataAccountId = session.accountId;
+    this.session = session;
+  }
+
+  protected clearAccountData(): void {
+    this.bookingToRate = null;
+    this.queue = null;
+    this.dues = null;
+    this.settlement = null;
+    this.incentives = null;
+    this.benefits = null;
+    this.roster = null;
+    this.pendingNotice = null;
+    this.actionError = null;
+  }
+
+  // ---- actions ----
+
+  async runAction(action: () => Promise<unknown>, onFailure?: () => void): Promise<void> {
+    this.busy = true;
+    this.actionError = null;
+    this.notifyListeners();
+    try {
+      await action();
+    } catch (error) {
+      try {
+        if (error instanceof ApiException) {
+          this.actionError = errorText(this.language, error.code);
+        } else {
+          this.actionError = errorText(this.language, 'unexpected');
+          this.debugLog(`rider: ${String(error)}`);
+        }
+        onFailure?.();
+      } finally {
+        this.busy = false;
+        this.notifyListeners();
+      }
+      return;
+    }
+    this.busy = false;
+    this.notifyListeners();
+  }
+
+  async refreshAll(): Promise<void> {
+    await this.runAction(() => this.refreshHome());
+  }
+
+  async refreshHome(): Promise<void> {
+    const [profile, active] = await Promise.all([this.api.apiGet('/riders/me'), this.api.apiGet('/bookings/active')]);
+    this.profile = profile;
+    const booking = active['booking'];
+    if (booking === undefined) {
+      this.activeBooking.setActiveBooking(null);
+    } else {
+      if (!isJsonObject(booking)) throw new TypeError('active booking is not an object');
+      this.activeBooking.setActiveBooking(booking);
+    }
+    if (riderStatus(profile) !== 'approved') return;
+
+    const settlement = noneOnFailure(this.api.apiGet('/riders/me/settlement'));
+    const incentives = this.loadIncentives();
+    const roster = this.loadRoster();
+    const benefits = this.loadBenefits();
+    const [queue, dues] = await Promise.all([this.api.apiGet('/riders/me/queue'), this.api.apiGet('/riders/me/dues')]);
+    this.queue = queue;
+    this.dues = dues;
+    this.settlement = await settlement;
+    this.incentives = await incentives;
+    this.roster = await roster;
+    this.benefits = await benefits;
+  }
+
+  loadIncentives(): Promise<JsonObject | null> {
+    return noneOnFailure(this.api.apiGet('/riders/me/incentives'));
+  }
+
+  loadBenefits(): Promise<JsonObject | null> {
+    return noneOnFailure(this.api.apiGet('/riders/me/benefits'));
+  }
+
+  loadRoster(): Promise<JsonObject | null> {
+    return noneOnFailure(this.api.apiGet('/riders/me/roster'));
+  }
+
+  async reloadRoster(): Promise<void> {
+    this.roster = await this.loadRoster();
+    this.notifyListeners();
+  }
+
+  async setLanguage(code: string): Promise<void> {
+    this.language = appLanguage(code);
+    this.languageChosen = true;
+    this.notifyListeners();
+    await writeLanguagePref(this.prefStore, code);
+  }
+
+  toggleLanguage(): void {
+    void this.setLanguage(this.language.code === 'ta' ? 'en' : 'ta');
+  }
+
+  async signOut(): Promise<void> {
+    await storeSession(this.sessionStore, null);
+    this.session = null;
+    this.profile = null;
+    this.activeBooking.clearActiveBooking();
+    this.notifyListeners();
+  }
+
+  resyncAfterGap = (): void => {
+    void this.refreshAll();
+  };
+
+  disposeAppController(): void {
+    this.listeners.clear();
+    this.disposed = true;
+  }
+
+  // Bound forms handed to views.
+  toggleLanguageAction = (): void => this.toggleLanguage();
+  signOutAction = (): Promise<void> => this.signOut();
+  refreshAllAction = (): Promise<void> => this.refreshAll();
+  chooseLanguageAction = (code: string): Promise<void> => this.setLanguage(code);
+}

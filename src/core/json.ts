@@ -1,0 +1,71 @@
+// Readers for records from the back end: every reply stays a JSON object read by
+// key, and every missing or mistyped value falls back to a default.
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text value; numbers and booleans are not texts. */
+export function readText(obj: JsonObject | null | undefined, key: string, fallback = ''): string {
+  const value = obj?.[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** A text or none, for values whose absence matters. */
+export function readOptText(obj: JsonObject | null | undefined, key: string): string | null {
+  const value = obj?.[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/** A whole number; a fractional number is truncated toward zero, anything else gives the fallback. */
+export function readInt(obj: JsonObject | null | undefined, key: string, fallback = 0): number {
+  const value = obj?.[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) return fallback;
+  return Math.trunc(value);
+}
+
+/** A whole number or none. */
+export function readOptInt(obj: JsonObject | null | undefined, key: string): number | null {
+  const value = obj?.[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  return Math.trunc(value);
+}
+
+/** Any finite number. */
+export function readNum(obj: JsonObject | null | undefined, key: string, fallback = 0): number {
+  const value = obj?.[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+export function readOptNum(obj: JsonObject | null | undefined, key: string): number | null {
+  const value = obj?.[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+export function readBool(obj: JsonObject | null | undefined, key: string, fallback = false): boolean {
+  const value = obj?.[key];
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+export function readList(obj: JsonObject | null | undefined, key: string): JsonValue[] {
+  const value = obj?.[key];
+  return Array.isArray(value) ? value : [];
+}
+
+/** The JSON objects of a list; other entries are skipped. */
+export function readObjectList(obj: JsonObject | null | undefined, key: string): JsonObject[] {
+  return readList(obj, key).filter(isJsonObject);
+}
+
+export function readMap(obj: JsonObject | null | undefined, key: string): JsonObject {
+  const value = obj?.[key];
+  return isJsonObject(value) ? value : {};
+}
+
+export function readOptMap(obj: JsonObject | null | undefined, key: string): JsonObject | null {
+  const value = obj?.[key];
+  return isJsonObject(value) ? value : null;
+}

@@ -1,0 +1,28 @@
+import { createRoot } from 'react-dom/client';
+import { AppKeyClient, ApiClient, FetchHttpClient } from './core/api';
+import { buildSettings, checkBuildSettings, webSocketUrlFor } from './core/buildSettings';
+import { AppController } from './core/controller';
+import { RiderApp } from './core/RiderApp';
+import { deviceId } from './core/session';
+import { restoreStartupState } from './core/startup';
+import { webPlatform } from './platform/webPlatform';
+
+function main(): void {
+  const settings = buildSettings();
+  checkBuildSettings(settings);
+  const platform = webPlatform();
+  const store = platform.secureStore;
+  const baseUrl = new URL(settings.api);
+  // The controller is made after the client; no request runs before it exists.
+  let controller: AppController | null = null;
+  const api = new ApiClient(baseUrl, store, () => void controller?.signOut(), new AppKeyClient(new FetchHttpClient(), settings.appKey));
+  const webSocketUrl = webSocketUrlFor(settings.api);
+  controller = new AppController({ api, sessionStore: store, prefStore: store, webSocketUrl });
+  document.title = 'Tarvoni Rider';
+  createRoot(document.getElementById('root')!).render(
+    <RiderApp controller={controller} lifecycle={platform.lifecycle} deviceIdGetter={() => deviceId(store)} />,
+  );
+  void restoreStartupState(controller);
+}
+
+main();

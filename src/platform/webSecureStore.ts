@@ -1,0 +1,83 @@
+import type { SecureStore } from './secureStore';
+
+// Values are sealed with AES-GCM under a key that Web Crypto generates as
+// non-extractable and that only IndexedDB holds, so no script can read the key
+// out and nothing lands in localStorage in the clear.
+
+const DB_NAME = 'tarvoni-secure';
+const KEYS = 'keys';
+const VALUES = 'values';
+const MASTER = 'master';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('storage request failed'));
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, 1);
+  req.onupgradeneeded = () => {
+    req.result.createObjectStore(KEYS);
+    req.result.createObjectStore(VALUES);
+  };
+  return request(req);
+}
+
+export class WebSecureStore implements SecureStore {
+  private ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+
+  async read(key: string): Promise<string | null> {
+    const { db, key: cryptoKey } = await this.open();
+    const sealed = (await request(db.transaction(VALUES).objectStore(VALUES).get(key))) as Sealed | undefined;
+    if (!sealed) return null;
+    try {
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, cryptoKey, sealed.data);
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Data that can no longer be decrypted is erased and the store starts empty.
+      await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).clear());
+      return null;
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const { db, key: cryptoKey } = await this.open();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value));
+    const sealed: Sealed = { iv, data };
+    await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put(sealed, key));
+  }
+
+  async delete(key: string): Promise<void> {
+    const { db } = await this.open();
+    await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(key));
+  }
+
+  private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    if (!this.ready) {
+      this.ready = this.init();
+      this.ready.catch(() => {
+        this.ready = null;
+      });
+    }
+    return this.ready;
+  }
+
+  private async init(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    const db = await openDb();
+    const existing = (await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER))) as CryptoKey | undefined;
+    if (existing) return { db, key: existing };
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    // A key made here replaces none; values sealed under a lost key could not be read anyway.
+    await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).clear());
+    await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, MASTER));
+    return { db, key };
+  }
+}

@@ -1,0 +1,31 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// The back end's address and the app key are fixed when the app is built.
+const api = process.env.TARVONI_API ?? '';
+const appKey = process.env.TARVONI_APP_KEY ?? '';
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __TARVONI_API__: JSON.stringify(api),
+    __TARVONI_APP_KEY__: JSON.stringify(appKey),
+  },
+  build: {
+    outDir: process.env.TARVONI_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+  },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT ?? 5173),
+    strictPort: true,
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+    testTimeout: 20000,
+  },
+});
