@@ -29,7 +29,7 @@ export function GradientButton({ label, onPressed, icon, gradient = BRAND_GRADIE
       disabled={!enabled}
       aria-label={label}
       aria-busy={busy || undefined}
-      onClick={enabled ? onPressed : undefined}
+      onClick={() => onPressed?.()}
     >
       {busy ? (
         <span className="tv-spinner" style={{ width: 24, height: 24 }} />

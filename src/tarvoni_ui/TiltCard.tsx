@@ -78,7 +78,7 @@ export function TiltCard({ children, onTap, gradient, radius = 24, padding = 18,
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
-      onClick={onTap}
+      onClick={() => onTap?.()}
       onKeyDown={onKeyDown}
     >
       <div className="tv-tilt-card-body">

@@ -56,7 +56,7 @@ export const BASE_CHIP_THEME: ChipTheme = {
   labelStyle: { fontFamily: FONT_STACK, fontSize: 14, fontWeight: 500, color: PALETTE.text },
 };
 
-export function tokenName(name: PaletteName): string {
+function tokenName(name: PaletteName): string {
   return `--tv-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
 
