@@ -1,8 +1,12 @@
 import type { AppLifecycle } from './lifecycle';
+import type { LinkLauncher } from './linkLauncher';
 import type { SecureStore } from './secureStore';
+import type { ShareSheet } from './shareSheet';
 
 /** The device services the app is given once, at start-up. */
 export interface Platform {
   secureStore: SecureStore;
   lifecycle: AppLifecycle;
+  linkLauncher: LinkLauncher;
+  shareSheet: ShareSheet;
 }
