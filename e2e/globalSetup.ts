@@ -41,6 +41,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const httpApp = await serveBuild('dist-e2e-http', tls);
   mkdirSync('e2e/screenshots', { recursive: true });
   project.provide('simUrl', sim.url);
+  project.provide('simCa', tls.cert);
   project.provide('appUrl', app.url);
   project.provide('httpAppUrl', httpApp.url);
   return async () => {
@@ -53,6 +54,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
 declare module 'vitest' {
   export interface ProvidedContext {
     simUrl: string;
+    simCa: string;
     appUrl: string;
     httpAppUrl: string;
   }

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
@@ -52,14 +53,26 @@ export interface SimRequest {
   time: number;
 }
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${simUrl()}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+/** A call to the simulator's control interface, trusting its throwaway certificate. */
+function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = httpsRequest(
+      `${simUrl()}${path}`,
+      { method, ca: inject('simCa'), headers: payload === undefined ? {} : { 'Content-Type': 'application/json' } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          if ((res.statusCode ?? 500) >= 400) reject(new Error(`sim control ${method} ${path}: ${res.statusCode} ${text}`));
+          else resolve(text === '' ? {} : JSON.parse(text));
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
   });
-  if (!response.ok) throw new Error(`sim control ${method} ${path}: ${response.status}`);
-  return response.json();
 }
 
 export const sim = {

@@ -65,11 +65,13 @@ describe('language picker', () => {
     await tamil.tap();
 
     await proceed.tap();
-    const root = page.getByTestId('home-screen');
-    await expect.poll(() => root.getAttribute('data-screen')).toBe('welcome');
+    const welcome = page.getByTestId('welcome-screen');
+    await welcome.waitFor();
 
     await page.reload();
-    await expect.poll(() => root.getAttribute('data-screen')).toBe('welcome');
+    await welcome.waitFor();
+    // The stored choice holds: Tamil, whose language switch offers English.
+    expect(await welcome.getByTestId('language').textContent()).toBe('English');
     expect(await proceed.count()).toBe(0);
     expect(foreign).toEqual([]);
     await context.close();

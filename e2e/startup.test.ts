@@ -17,7 +17,7 @@ describe('start-up', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(appUrl());
-    await expect.poll(() => page.getByTestId('home-screen').count()).toBe(1);
+    await page.getByTestId('lang-continue').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

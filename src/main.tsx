@@ -8,6 +8,8 @@ import { restoreStartupState } from './core/startup';
 import { webPlatform } from './platform/webPlatform';
 import { installKitServices } from './tarvoni_ui/links';
 import './tarvoni_ui/tarvoni.css';
+import './core/shell.css';
+import './work/signIn.css';
 
 function main(): void {
   const settings = buildSettings();

@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppLifecycle } from '../platform/lifecycle';
+import { closeTopOverlay, onOverlayOpened } from '../tarvoni_ui/overlays';
 import type { AppController } from './controller';
-import { chooseHomeScreen } from './homeScreen';
-import { LanguagePicker } from './LanguagePicker';
+import { HomeShell } from './HomeShell';
+import { Navigator, NavigatorProvider, PageStack } from './navigator';
 import { onAppResumed } from './startup';
-import { useAppController } from './useController';
 
 export interface RiderAppProps {
   controller: AppController;
@@ -12,13 +12,23 @@ export interface RiderAppProps {
   deviceIdGetter: () => Promise<string>;
 }
 
-export function RiderApp({ controller, lifecycle }: RiderAppProps) {
-  useAppController(controller);
+/** The root: the home shell under the page stack, and the full refresh on return to the foreground. */
+export function RiderApp({ controller, lifecycle, deviceIdGetter }: RiderAppProps) {
+  const [navigator] = useState(() => new Navigator());
   useEffect(() => lifecycle.subscribe((state) => onAppResumed(controller, state)), [controller, lifecycle]);
-  const screen = chooseHomeScreen(controller);
+  useEffect(() => {
+    window.addEventListener('popstate', navigator.onPopState);
+    const removeCloser = navigator.addOverlayCloser(closeTopOverlay);
+    const stopWatching = onOverlayOpened(() => navigator.ensureGuard());
+    return () => {
+      window.removeEventListener('popstate', navigator.onPopState);
+      removeCloser();
+      stopWatching();
+    };
+  }, [navigator]);
   return (
-    <main data-testid="home-screen" data-screen={screen}>
-      {screen === 'language' ? <LanguagePicker appName="Tarvoni Rider" onChosen={controller.chooseLanguageAction} /> : screen}
-    </main>
+    <NavigatorProvider value={navigator}>
+      <PageStack navigator={navigator} home={<HomeShell controller={controller} deviceIdGetter={deviceIdGetter} />} />
+    </NavigatorProvider>
   );
 }

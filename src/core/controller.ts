@@ -119,6 +119,18 @@ export class AppController {
     this.actionError = null;
   }
 
+  /** Hands the one-shot notice over to be shown; it is gone from the controller after this. */
+  takePendingNotice(): string | null {
+    const notice = this.pendingNotice;
+    this.pendingNotice = null;
+    return notice;
+  }
+
+  /** Clears the shown error without a redraw; the caller redraws. */
+  clearActionError(): void {
+    this.actionError = null;
+  }
+
   // ---- actions ----
 
   async runAction(action: () => Promise<unknown>, onFailure?: () => void): Promise<void> {

@@ -8,6 +8,7 @@ export class WebLinkLauncher implements LinkLauncher {
       window.open(url, '_blank', 'noopener,noreferrer');
       return;
     }
-    window.location.assign(url);
+    // The app's own page stays; the phone hands sms:, upi:, geo: and mailto: links to their apps.
+    window.open(url, '_self');
   }
 }
