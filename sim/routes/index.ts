@@ -1,9 +1,13 @@
 import type { Router } from '../http';
 import { registerAuth } from './auth';
+import { registerPlaces } from './places';
 import { registerRiders } from './riders';
+import { registerTiles } from './tiles';
 
 /** Every REST route of the simulated back end. */
 export function registerRoutes(router: Router): void {
   registerAuth(router);
   registerRiders(router);
+  registerTiles(router);
+  registerPlaces(router);
 }
