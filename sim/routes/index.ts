@@ -1,6 +1,7 @@
 import type { Router } from '../http';
 import { registerAuth } from './auth';
 import { registerPlaces } from './places';
+import { registerReferrals } from './referrals';
 import { registerRiders } from './riders';
 import { registerTiles } from './tiles';
 
@@ -8,6 +9,7 @@ import { registerTiles } from './tiles';
 export function registerRoutes(router: Router): void {
   registerAuth(router);
   registerRiders(router);
+  registerReferrals(router);
   registerTiles(router);
   registerPlaces(router);
 }

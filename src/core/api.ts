@@ -66,7 +66,6 @@ export class FetchHttpClient implements HttpClient {
       });
       return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
     } catch (error) {
-      if (request.signal?.aborted) throw request.signal.reason;
       throw new TransportError(error);
     }
   }
@@ -147,7 +146,8 @@ export class ApiClient {
     readonly baseUrl: URL,
     private readonly store: SecureStore,
     private readonly onUnauthorized: () => void,
-    private readonly http: HttpClient,
+    /** The app-key client every request goes through; sign-in's confirmation sends on it directly. */
+    readonly http: HttpClient,
     private readonly timeoutMs = REQUEST_TIMEOUT_MS,
   ) {}
 
@@ -228,14 +228,18 @@ export class ApiClient {
     return false;
   }
 
+  /** Runs one try; past the time-out it fails and the request is aborted. */
   private async withTimeout(send: SendStep, headers: Record<string, string>): Promise<HttpResponse> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new TimeoutError()), this.timeoutMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new TimeoutError());
+      }, this.timeoutMs);
+    });
     try {
-      return await send(headers, controller.signal);
-    } catch (error) {
-      if (controller.signal.aborted) throw new TimeoutError();
-      throw error;
+      return await Promise.race([send(headers, controller.signal), expired]);
     } finally {
       clearTimeout(timer);
     }
