@@ -68,10 +68,10 @@ export function PickerMapView({ provider, state }: { provider: TileProvider; sta
   const [drawn, watchFirstFrame] = useFirstFrame();
 
   useEffect(() => {
-    const map = createMap(target.current!, provider, { centre: state.centre, zoom: state.initialZoom });
+    const onTap = (coordinate: number[]) => state.onPickerMapTap(toLatLng(coordinate));
+    const map = createMap(target.current!, provider, { centre: state.centre, zoom: state.initialZoom }, onTap);
     const view = map.getView();
     view.on(['change:center', 'change:resolution'], () => state.onCameraChanged(toLatLng(view.getCenter()!)));
-    map.on('singleclick', (event) => state.onPickerMapTap(toLatLng(event.coordinate)));
     const detach = state.mapController.attach({
       moveTo(point, zoom) {
         view.setCenter(toMapCoordinate(point));
