@@ -15,6 +15,10 @@ export default defineConfig({
     outDir: process.env.TARVONI_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // The browser tests' page of map views is built only for them.
+    ...(process.env.TARVONI_E2E_FIXTURES === '1' && {
+      rolldownOptions: { input: { index: 'index.html', maps: 'e2e/fixtures/maps.html' } },
+    }),
   },
   server: {
     host: '127.0.0.1',

@@ -23,7 +23,7 @@ function freePort(): Promise<number> {
 function build(outDir: string, api: string): void {
   execFileSync('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', TARVONI_API: api, TARVONI_APP_KEY: E2E_APP_KEY, TARVONI_OUT_DIR: outDir },
+    env: { ...process.env, NODE_ENV: 'production', TARVONI_API: api, TARVONI_APP_KEY: E2E_APP_KEY, TARVONI_OUT_DIR: outDir, TARVONI_E2E_FIXTURES: '1' },
   });
 }
 

@@ -3,6 +3,7 @@ import { AppKeyClient, ApiClient, FetchHttpClient } from './core/api';
 import { buildSettings, checkBuildSettings, webSocketUrlFor } from './core/buildSettings';
 import { AppController } from './core/controller';
 import { RiderApp } from './core/RiderApp';
+import { MapTileService } from './map/tileService';
 import { deviceId } from './core/session';
 import { restoreStartupState } from './core/startup';
 import { webPlatform } from './platform/webPlatform';
@@ -22,7 +23,9 @@ function main(): void {
   let controller: AppController | null = null;
   const api = new ApiClient(baseUrl, store, () => void controller?.signOut(), new AppKeyClient(new FetchHttpClient(), settings.appKey));
   const webSocketUrl = webSocketUrlFor(settings.api);
-  controller = new AppController({ api, sessionStore: store, prefStore: store, webSocketUrl });
+  // Tiles go through a plain client: neither the index nor the archive carries the app key or a token.
+  const tileService = new MapTileService(baseUrl, new FetchHttpClient());
+  controller = new AppController({ api, sessionStore: store, prefStore: store, webSocketUrl, tileService });
   document.title = 'Tarvoni Rider';
   createRoot(document.getElementById('root')!).render(
     <RiderApp controller={controller} lifecycle={platform.lifecycle} deviceIdGetter={() => deviceId(store)} />,

@@ -6,6 +6,7 @@ import { FakeSecureStore } from '../platform/fakeSecureStore';
 import { NodeHttpClient } from '../test/nodeHttpClient';
 import { confirmSignIn, postAuthStart } from '../work/signIn';
 import { ApiClient, AppKeyClient } from './api';
+import { MapTileService } from '../map/tileService';
 import { AppController } from './controller';
 import { loadSession } from './session';
 
@@ -21,7 +22,8 @@ afterAll(() => sim.close());
 function appAgainstSim() {
   const store = new FakeSecureStore();
   const api = new ApiClient(new URL(sim.url), store, () => void controller.signOut(), new AppKeyClient(new NodeHttpClient(ca), 'int-key'));
-  const controller: AppController = new AppController({ api, sessionStore: store, prefStore: store, webSocketUrl: '' });
+  const tileService = new MapTileService(new URL(sim.url), new NodeHttpClient(ca));
+  const controller: AppController = new AppController({ api, sessionStore: store, prefStore: store, webSocketUrl: '', tileService });
   return { api, controller, store };
 }
 

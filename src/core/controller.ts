@@ -1,4 +1,5 @@
 import type { SecureStore } from '../platform/secureStore';
+import type { MapTileService } from '../map/tileService';
 import { ActiveBooking } from '../work/booking';
 import { riderStatus } from '../work/duty';
 import { ApiException, type ApiClient } from './api';
@@ -14,6 +15,7 @@ export interface ControllerServices {
   sessionStore: SecureStore;
   prefStore: SecureStore;
   webSocketUrl: string;
+  tileService: MapTileService;
 }
 
 /** Logs a line for developers; never given tokens or keys. */
@@ -32,6 +34,7 @@ export class AppController {
   readonly api: ApiClient;
   readonly sessionStore: SecureStore;
   readonly webSocketUrl: string;
+  readonly tileService: MapTileService;
   readonly prefStore: SecureStore;
 
   pendingFriendCode: string | null = null;
@@ -68,6 +71,7 @@ export class AppController {
     this.sessionStore = services.sessionStore;
     this.prefStore = services.prefStore;
     this.webSocketUrl = services.webSocketUrl;
+    this.tileService = services.tileService;
   }
 
   // ---- change notifier ----

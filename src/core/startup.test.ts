@@ -3,6 +3,7 @@ import { FakeSecureStore } from '../platform/fakeSecureStore';
 import { FakeHttp, json } from '../test/fakeHttp';
 import { ApiClient, AppKeyClient } from './api';
 import { checkBuildSettings, STARTUP_ERROR, webSocketUrlFor } from './buildSettings';
+import { MapTileService } from '../map/tileService';
 import { AppController } from './controller';
 import { chooseHomeScreen } from './homeScreen';
 import { SESSION_KEY } from './session';
@@ -17,7 +18,7 @@ function setup(values: Record<string, string>) {
     json(200, new URL(request.url).pathname === '/riders/me' ? { status: 'approved' } : {}),
   );
   const api = new ApiClient(new URL('https://api.test'), store, () => undefined, new AppKeyClient(http, 'k'));
-  const controller = new AppController({ api, sessionStore: store, prefStore: store, webSocketUrl: '' });
+  const controller = new AppController({ api, sessionStore: store, prefStore: store, webSocketUrl: '', tileService: new MapTileService(new URL('https://api.test'), http) });
   return { controller, http, store };
 }
 
