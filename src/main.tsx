@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { AppKeyClient, ApiClient, FetchHttpClient } from './core/api';
 import { buildSettings, checkBuildSettings, webSocketUrlFor } from './core/buildSettings';
 import { AppController } from './core/controller';
+import { NotificationService } from './core/notifications';
 import { RiderApp } from './core/RiderApp';
 import { deviceId } from './core/session';
 import { restoreStartupState } from './core/startup';
@@ -17,7 +18,8 @@ function main(): void {
   let controller: AppController | null = null;
   const api = new ApiClient(baseUrl, store, () => void controller?.signOut(), new AppKeyClient(new FetchHttpClient(), settings.appKey));
   const webSocketUrl = webSocketUrlFor(settings.api);
-  controller = new AppController({ api, sessionStore: store, prefStore: store, webSocketUrl });
+  const notifications = new NotificationService(platform.notifications, platform.haptics);
+  controller = new AppController({ api, sessionStore: store, prefStore: store, webSocketUrl, locationService: platform.location, notifications });
   document.title = 'Tarvoni Rider';
   createRoot(document.getElementById('root')!).render(
     <RiderApp controller={controller} lifecycle={platform.lifecycle} deviceIdGetter={() => deviceId(store)} />,

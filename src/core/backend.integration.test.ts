@@ -8,6 +8,7 @@ import { confirmSignIn, postAuthStart } from '../work/signIn';
 import { ApiClient, AppKeyClient } from './api';
 import { AppController } from './controller';
 import { loadSession } from './session';
+import { fakeServices } from '../test/fakeServices';
 
 let sim: SimServer;
 let ca: string;
@@ -21,7 +22,7 @@ afterAll(() => sim.close());
 function appAgainstSim() {
   const store = new FakeSecureStore();
   const api = new ApiClient(new URL(sim.url), store, () => void controller.signOut(), new AppKeyClient(new NodeHttpClient(ca), 'int-key'));
-  const controller: AppController = new AppController({ api, sessionStore: store, prefStore: store, webSocketUrl: '' });
+  const controller: AppController = new AppController(fakeServices(api, store).services);
   return { api, controller, store };
 }
 

@@ -5,6 +5,7 @@ import { ApiClient, ApiException, AppKeyClient, type HttpRequest } from './api';
 import { AppController } from './controller';
 import type { JsonObject } from './json';
 import { LANGUAGE_KEY } from './texts';
+import { fakeServices } from '../test/fakeServices';
 
 function pathOf(request: HttpRequest): string {
   return new URL(request.url).pathname;
@@ -19,7 +20,7 @@ function setup(replies: Record<string, JsonObject | number>) {
   });
   const api = new ApiClient(new URL('https://api.test'), store, () => undefined, new AppKeyClient(http, 'k'));
   const log = vi.fn();
-  const controller = new AppController({ api, sessionStore: store, prefStore: store, webSocketUrl: 'wss://api.test/connection/websocket' }, log);
+  const controller = new AppController(fakeServices(api, store).services, log);
   return { controller, http, store, log };
 }
 

@@ -1,8 +1,15 @@
+import type { LocationSample, LocationService, PositionSubscription } from '../platform/location';
 import type { SecureStore } from '../platform/secureStore';
 import { ActiveBooking } from '../work/booking';
-import { riderStatus } from '../work/duty';
+import { isOnShift, riderStatus } from '../work/duty';
+import { getCurrentLatLng, startLocationReporting, stopLocationReporting } from '../work/location';
+import { LiveOffers, OFFER_TICK_MS, offerCountdownTick } from '../work/offers';
 import { ApiException, type ApiClient } from './api';
 import { isJsonObject, type JsonObject } from './json';
+import type { NotificationService } from './notifications';
+import { RealtimeClient } from './realtime';
+import { dispatchRealtimeEvent } from './realtimeDispatch';
+import type { ProtocolFactory } from './realtimeProtocol';
 import { storeSession, type Session } from './session';
 import { appLanguage, errorText, writeLanguagePref, type AppLanguage } from './texts';
 
@@ -14,6 +21,10 @@ export interface ControllerServices {
   sessionStore: SecureStore;
   prefStore: SecureStore;
   webSocketUrl: string;
+  locationService: LocationService;
+  notifications: NotificationService;
+  /** The realtime protocol client; the real one unless a test gives another. */
+  realtimeProtocol?: ProtocolFactory;
 }
 
 /** Logs a line for developers; never given tokens or keys. */
@@ -31,7 +42,10 @@ async function noneOnFailure(load: Promise<JsonObject>): Promise<JsonObject | nu
 export class AppController {
   readonly api: ApiClient;
   readonly sessionStore: SecureStore;
+  readonly locationService: LocationService;
   readonly webSocketUrl: string;
+  readonly notifications: NotificationService;
+  lastPosition: LocationSample | null = null;
   readonly prefStore: SecureStore;
 
   pendingFriendCode: string | null = null;
@@ -50,12 +64,17 @@ export class AppController {
   benefits: JsonObject | null = null;
   roster: JsonObject | null = null;
   readonly activeBooking = new ActiveBooking();
+  readonly liveOffers = new LiveOffers();
   actionError: string | null = null;
   busy = false;
+  realtime: RealtimeClient | null = null;
+  positionSubscription: PositionSubscription | null = null;
+  offerTimer: ReturnType<typeof setInterval> | null = null;
   bookingToRate: JsonObject | null = null;
 
   /** The account whose data the fields above hold. */
   private dataAccountId: string | null = null;
+  private readonly realtimeProtocol: ProtocolFactory | undefined;
   private readonly listeners = new Set<Listener>();
   private version = 0;
   private disposed = false;
@@ -68,6 +87,9 @@ export class AppController {
     this.sessionStore = services.sessionStore;
     this.prefStore = services.prefStore;
     this.webSocketUrl = services.webSocketUrl;
+    this.locationService = services.locationService;
+    this.notifications = services.notifications;
+    this.realtimeProtocol = services.realtimeProtocol;
   }
 
   // ---- change notifier ----
@@ -148,6 +170,8 @@ export class AppController {
 
   async refreshAll(): Promise<void> {
     await this.runAction(() => this.refreshHome());
+    await this.ensureRealtime();
+    if (isOnShift(this.profile)) this.startLocationReporting();
   }
 
   async refreshHome(): Promise<void> {
@@ -203,7 +227,59 @@ export class AppController {
     void this.setLanguage(this.language.code === 'ta' ? 'en' : 'ta');
   }
 
+  // ---- realtime ----
+
+  /** Connects the realtime channel once per login; a failed connect is silent and the next refresh tries again. */
+  async ensureRealtime(): Promise<void> {
+    const session = this.session;
+    if (session === null || this.realtime !== null) return;
+    const client = new RealtimeClient(
+      this.webSocketUrl,
+      this.api,
+      session.accountId,
+      this.dispatchRealtimeEvent,
+      this.resyncAfterGap,
+      this.realtimeProtocol,
+      this.debugLog,
+    );
+    this.realtime = client;
+    try {
+      await client.connectRealtime();
+    } catch {
+      // A half-made connection would reconnect on its own and deliver every event twice beside the next one.
+      await client.closeRealtime();
+      if (this.realtime === client) this.realtime = null;
+    }
+    if (this.offerTimer === null && this.session !== null) {
+      this.offerTimer = setInterval(() => offerCountdownTick(this), OFFER_TICK_MS);
+    }
+  }
+
+  dispatchRealtimeEvent = (event: JsonObject): void => dispatchRealtimeEvent(this, event);
+
+  private cancelOfferTimer(): void {
+    if (this.offerTimer !== null) clearInterval(this.offerTimer);
+    this.offerTimer = null;
+  }
+
+  // ---- position ----
+
+  startLocationReporting(): void {
+    startLocationReporting(this);
+  }
+
+  stopLocationReporting(): Promise<void> {
+    return stopLocationReporting(this);
+  }
+
   async signOut(): Promise<void> {
+    await this.stopLocationReporting();
+    const realtime = this.realtime;
+    if (realtime !== null) {
+      await realtime.closeRealtime();
+      if (this.realtime === realtime) this.realtime = null;
+    }
+    this.cancelOfferTimer();
     await storeSession(this.sessionStore, null);
     this.session = null;
     this.profile = null;
@@ -216,6 +292,11 @@ export class AppController {
   };
 
   disposeAppController(): void {
+    this.cancelOfferTimer();
+    void this.positionSubscription?.cancel();
+    this.positionSubscription = null;
+    void this.realtime?.closeRealtime();
+    this.realtime = null;
     this.listeners.clear();
     this.disposed = true;
   }
@@ -225,4 +306,5 @@ export class AppController {
   signOutAction = (): Promise<void> => this.signOut();
   refreshAllAction = (): Promise<void> => this.refreshAll();
   chooseLanguageAction = (code: string): Promise<void> => this.setLanguage(code);
+  currentLatLngAction = (): Promise<[number, number] | null> => getCurrentLatLng(this);
 }

@@ -8,6 +8,7 @@ import { chooseHomeScreen } from './homeScreen';
 import { SESSION_KEY } from './session';
 import { onAppResumed, restoreStartupState } from './startup';
 import { LANGUAGE_KEY } from './texts';
+import { fakeServices } from '../test/fakeServices';
 
 const storedSession = JSON.stringify({ account_id: 'a1', role: 'rider', access_token: 't', refresh_token: 'r', device_id: 'android-d' });
 
@@ -17,7 +18,7 @@ function setup(values: Record<string, string>) {
     json(200, new URL(request.url).pathname === '/riders/me' ? { status: 'approved' } : {}),
   );
   const api = new ApiClient(new URL('https://api.test'), store, () => undefined, new AppKeyClient(http, 'k'));
-  const controller = new AppController({ api, sessionStore: store, prefStore: store, webSocketUrl: '' });
+  const controller = new AppController(fakeServices(api, store).services);
   return { controller, http, store };
 }
 
