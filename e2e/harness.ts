@@ -66,8 +66,10 @@ export const sim = {
   seedRider: (kind: 'new' | 'registering' | 'approved_full' | 'approved_part') =>
     control('POST', '/__sim/riders', { kind }) as Promise<{ phone: string; account_id: string }>,
   patchRider: (accountId: string, patch: Record<string, unknown>) => control('POST', `/__sim/riders/${accountId}`, patch),
+  accountOf: async (phone: string) => ((await control('GET', `/__sim/riders?phone=${phone}`)) as { account_id: string }).account_id,
+  referralCode: async (accountId: string) => ((await control('GET', `/__sim/riders/${accountId}`)) as { referral_code: string }).referral_code,
   smsReceived: (phone: string) => control('POST', '/__sim/sms-received', { phone }),
-  override: (o: { method: string; path: string; status?: number; body?: unknown; text?: string; delay_ms?: number; times?: number }) =>
+  override: (o: { method: string; path: string; status?: number; body?: unknown; text?: string; delay_ms?: number; times?: number; phone?: string; account?: string }) =>
     control('POST', '/__sim/overrides', o),
   expireTokens: (accountId: string) => control('POST', '/__sim/expire-tokens', { account_id: accountId }),
   requests: async (filter: { account?: string; path?: string; prefix?: string } = {}) => {
@@ -79,4 +81,40 @@ export const sim = {
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Opens the app in a fresh phone context and chooses English on the picker. */
+export async function openApp(browser: Browser, options: { reducedMotion?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, options);
+  const page = await context.newPage();
+  await recordExternalLinks(page);
+  await page.goto(appUrl());
+  await page.getByTestId('lang-continue').click();
+  return { context, page };
+}
+
+/** Links the app hands to other apps (SMS, maps, UPI) are recorded instead of opened. */
+export async function recordExternalLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __openedLinks: string[] }).__openedLinks = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+export function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __openedLinks: string[] }).__openedLinks);
+}
+
+/** Logs a seeded rider in through the welcome page and the simulator's SMS. */
+export async function logIn(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('log-in').click();
+  await page.getByTestId('phone').fill(phone);
+  await page.getByTestId('phone-continue').click();
+  await page.getByTestId('sms-panel').waitFor();
+  await sim.smsReceived(phone);
+  await page.getByTestId('welcome-screen').or(page.getByTestId('login-form')).waitFor({ state: 'detached' });
 }

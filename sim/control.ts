@@ -1,4 +1,5 @@
 import { fail, ok, type Json, type JsonMap, type Router } from './http';
+import { referralCodeOf } from './routes/referrals';
 import { RIDER_KINDS, seedState, type RiderKind, type SimState } from './state';
 
 function isMap(value: Json | undefined): value is JsonMap {
@@ -29,10 +30,22 @@ export function registerControl(router: Router): void {
     return ok({ phone: rider.phone, account_id: rider.accountId });
   });
 
+  router.open('GET', '/__sim/riders', ({ query, state }) => {
+    const rider = state.riderByPhone(query.get('phone') ?? '');
+    return rider ? ok({ account_id: rider.accountId, phone: rider.phone }) : fail(404, 'not_found');
+  });
+
   router.open('GET', '/__sim/riders/:accountId', ({ params, state }) => {
     const rider = state.riders.get(params.accountId!);
     if (!rider) return fail(404, 'not_found');
-    return ok({ account_id: rider.accountId, phone: rider.phone, profile: rider.profile, booking: rider.booking, data: rider.data });
+    return ok({
+      account_id: rider.accountId,
+      phone: rider.phone,
+      referral_code: referralCodeOf(rider),
+      profile: rider.profile,
+      booking: rider.booking,
+      data: rider.data,
+    });
   });
 
   // Changes a rider: "profile" keys are merged, "booking" replaced (null clears), "data" records replaced.
@@ -68,6 +81,8 @@ export function registerControl(router: Router): void {
       text: typeof body.text === 'string' ? body.text : undefined,
       delayMs: typeof body.delay_ms === 'number' ? body.delay_ms : undefined,
       times: typeof body.times === 'number' ? body.times : 1,
+      phone: typeof body.phone === 'string' ? body.phone : undefined,
+      account: typeof body.account === 'string' ? body.account : undefined,
     });
     return ok({});
   });

@@ -5,7 +5,8 @@ import { registerControl } from './control';
 import { fail, readBody, Router, send, type Ctx, type Json, type JsonMap, type Reply, type UploadedFile } from './http';
 import { realtimeHub } from './realtime/hub';
 import { registerRoutes } from './routes';
-import { seedState, SimState, type SimOptions } from './state';
+import { normalisePhone } from './routes/auth';
+import { seedState, SimState, type Override, type SimOptions } from './state';
 
 export interface SimServerOptions extends Partial<SimOptions> {
   port?: number;
@@ -143,10 +144,26 @@ export function createSimHandler(state: SimState, router: Router) {
   };
 }
 
+/** The rider a request is for: by bearer token, by the phone in the body, or by the challenge. */
+function requestRider(ctx: Ctx): { phone: string | null; account: string | null } {
+  const account = accountOf(ctx.state, ctx.headers);
+  if (account) return { account, phone: ctx.state.riders.get(account)?.phone ?? null };
+  const challenge = typeof ctx.body.challenge_id === 'string' ? ctx.state.challenges.get(ctx.body.challenge_id) : undefined;
+  if (challenge) return { account: null, phone: challenge.phone };
+  const phone = typeof ctx.body.phone === 'string' ? normalisePhone(ctx.body.phone) : null;
+  return { account: null, phone };
+}
+
+function overrideApplies(override: Override, ctx: Ctx): boolean {
+  if (!override.phone && !override.account) return true;
+  const rider = requestRider(ctx);
+  return (!override.phone || override.phone === rider.phone) && (!override.account || override.account === rider.account);
+}
+
 async function route(ctx: Ctx, router: Router): Promise<Reply> {
   const { state, method, path } = ctx;
   if (!isKeyless(path) && ctx.headers['x-tarvoni-app-key'] !== state.options.appKey) return fail(403, 'app_key_invalid');
-  const override = state.overrides.find((o) => o.method === method && o.path === path && o.times > 0);
+  const override = state.overrides.find((o) => o.method === method && o.path === path && o.times > 0 && overrideApplies(o, ctx));
   if (override) {
     override.times -= 1;
     if (override.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));

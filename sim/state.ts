@@ -33,6 +33,9 @@ export interface Override {
   text?: string;
   delayMs?: number;
   times: number;
+  /** Only requests for this rider's phone (or account) match, so parallel tests stay apart. */
+  phone?: string;
+  account?: string;
 }
 
 export interface LoggedRequest {
