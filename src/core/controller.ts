@@ -130,6 +130,7 @@ export class AppController {
   }
 
   protected clearAccountData(): void {
+    this.liveOffers.clear();
     this.bookingToRate = null;
     this.queue = null;
     this.dues = null;

@@ -99,6 +99,10 @@ export class LiveOffers {
     this.offers.delete(bookingId);
   }
 
+  clear(): void {
+    this.offers.clear();
+  }
+
   recordBid(bookingId: string, farePaise: number): void {
     const offer = this.offers.get(bookingId);
     if (offer) this.offers.set(bookingId, { ...offer, bid: farePaise });
