@@ -1,7 +1,7 @@
 import type { Haptics } from '../platform/haptics';
 import type { LocalNotifications, NotificationChannel } from '../platform/notifications';
 import { formatPaise } from '../tarvoni_ui/format';
-import { offerDropLabel, offerFare, offerPickupLabel, offerPickupMinutes, type Offer } from '../work/offers';
+import { dropLine, offerDropLabel, offerFare, pickupLine, type Offer } from '../work/offers';
 import type { AppController } from './controller';
 import { tr, type AppLanguage } from './texts';
 
@@ -103,9 +103,8 @@ export class NotificationService {
 /** The new-offer notification: the fare in the title, the pickup (and the drop, when known) in the body. */
 export function offerNotificationTexts(language: AppLanguage, offer: Offer): { title: string; body: string } {
   const title = `${tr(language, 'new_job')} · ${formatPaise(offerFare(offer))}`;
-  const lines = [`${tr(language, 'pickup')}: ${offerPickupLabel(offer)} · ${offerPickupMinutes(offer)} min`];
-  const drop = offerDropLabel(offer);
-  if (drop !== '') lines.push(`${tr(language, 'drop')}: ${drop}`);
+  const lines = [pickupLine(language, offer)];
+  if (offerDropLabel(offer) !== '') lines.push(dropLine(language, offer));
   return { title, body: lines.join('\n') };
 }
 

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../core/json';
+import { appLanguage } from '../core/texts';
 import {
   bidFromSlider,
   biddingBand,
+  countdownText,
+  extrasLine,
+  pickupPayLine,
   LiveOffers,
   offerExpiresAt,
   offerMainAction,
@@ -132,5 +136,29 @@ describe('bidding', () => {
     expect(offerMainAction(offer, 6000)).toEqual({ kind: 'accept' });
     expect(offerMainAction(offer, 5499)).toEqual({ kind: 'bid', bid: 5500 });
     expect(offerMainAction(offerOf(), 5499)).toEqual({ kind: 'accept' });
+  });
+});
+
+describe('the card lines', () => {
+  const en = appLanguage('en');
+
+  it.each([
+    ['bonus and rain', { demand_bonus_paise: 2000, demand_pct: 15, rain_paise: 1000 }, '₹20.00 busy-time bonus (+15%) · ₹10.00 rain fee — yours, no commission'],
+    ['rain only', { rain_paise: 1000, demand_pct: 15 }, '₹10.00 rain fee — yours, no commission'],
+    ['a bonus with a fractional per cent', { demand_bonus_paise: 500, demand_pct: 12.5 }, '₹5.00 busy-time bonus (+12.5%) — yours, no commission'],
+    ['no extras', { demand_pct: 15 }, null],
+  ])('extras with %s', (_name, extra, line) => {
+    expect(extrasLine(en, offerOf(extra))).toBe(line);
+  });
+
+  it('shows the pickup pay only when there is some', () => {
+    expect(pickupPayLine(en, offerOf({ pickup_pay_paise: 1500 }))).toBe('+ ₹15.00 pickup distance pay');
+    expect(pickupPayLine(en, offerOf({ pickup_pay_paise: 0 }))).toBeNull();
+  });
+
+  it('counts down in whole seconds, truncated, to 0s', () => {
+    const offer = offerOf({ expires_at: NOW / 1000 + 42.9 });
+    expect(countdownText(offer, NOW)).toBe('42s');
+    expect(countdownText(offer, NOW + 50_000)).toBe('0s');
   });
 });

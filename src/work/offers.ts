@@ -2,6 +2,8 @@ import { pathSeg } from '../core/api';
 import type { AppController } from '../core/controller';
 import { readBool, readInt, readNum, readOptInt, readOptText, readText, type JsonObject } from '../core/json';
 import type { RealtimeClient } from '../core/realtime';
+import { tr, type AppLanguage } from '../core/texts';
+import { formatPaise } from '../tarvoni_ui/format';
 
 /** The countdown of open offers redraws this often. */
 export const OFFER_TICK_MS = 1000;
@@ -122,6 +124,37 @@ export function offerCountdownTick(controller: AppController, now: number = Date
   const held = controller.liveOffers.size > 0;
   controller.liveOffers.liveOffersSorted(now);
   if (held) controller.notifyListeners();
+}
+
+// ---- the card's lines ----
+
+/** Whole seconds left, truncated: "42s". */
+export function countdownText(offer: Offer, now: number = Date.now()): string {
+  return `${Math.trunc(offerTimeLeft(offer, now) / 1000)}s`;
+}
+
+/** "+ ₹15.00 pickup distance pay", or none without that pay. */
+export function pickupPayLine(language: AppLanguage, offer: Offer): string | null {
+  const pay = offerPickupPay(offer);
+  return pay > 0 ? `+ ${formatPaise(pay)} ${tr(language, 'pickup_pay')}` : null;
+}
+
+/** "₹20.00 busy-time bonus (+15%) · ₹10.00 rain fee — yours, no commission", or none without extras. */
+export function extrasLine(language: AppLanguage, offer: Offer): string | null {
+  const parts: string[] = [];
+  const bonus = offerDemandBonus(offer);
+  const rain = offerRainFee(offer);
+  if (bonus > 0) parts.push(`${formatPaise(bonus)} ${tr(language, 'busy_bonus')} (+${offerDemandPct(offer)}%)`);
+  if (rain > 0) parts.push(`${formatPaise(rain)} ${tr(language, 'rain_fee')}`);
+  return parts.length > 0 ? `${parts.join(' · ')} ${tr(language, 'yours_no_commission')}` : null;
+}
+
+export function pickupLine(language: AppLanguage, offer: Offer): string {
+  return `${tr(language, 'pickup')}: ${offerPickupLabel(offer)} · ${offerPickupMinutes(offer)} min`;
+}
+
+export function dropLine(language: AppLanguage, offer: Offer): string {
+  return `${tr(language, 'drop')}: ${offerDropLabel(offer)}`;
 }
 
 // ---- bidding ----
