@@ -7,11 +7,14 @@ import { RiderApp } from './core/RiderApp';
 import { deviceId } from './core/session';
 import { restoreStartupState } from './core/startup';
 import { webPlatform } from './platform/webPlatform';
+import { installKitServices } from './tarvoni_ui/links';
+import './tarvoni_ui/tarvoni.css';
 
 function main(): void {
   const settings = buildSettings();
   checkBuildSettings(settings);
   const platform = webPlatform();
+  installKitServices(platform);
   const store = platform.secureStore;
   const baseUrl = new URL(settings.api);
   // The controller is made after the client; no request runs before it exists.

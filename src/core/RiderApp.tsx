@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { AppController } from './controller';
 import { chooseHomeScreen } from './homeScreen';
+import { LanguagePicker } from './LanguagePicker';
 import { onAppResumed } from './startup';
 import { useAppController } from './useController';
 
@@ -14,9 +15,10 @@ export interface RiderAppProps {
 export function RiderApp({ controller, lifecycle }: RiderAppProps) {
   useAppController(controller);
   useEffect(() => lifecycle.subscribe((state) => onAppResumed(controller, state)), [controller, lifecycle]);
+  const screen = chooseHomeScreen(controller);
   return (
-    <main data-testid="home-screen" data-screen={chooseHomeScreen(controller)}>
-      {chooseHomeScreen(controller)}
+    <main data-testid="home-screen" data-screen={screen}>
+      {screen === 'language' ? <LanguagePicker appName="Tarvoni Rider" onChosen={controller.chooseLanguageAction} /> : screen}
     </main>
   );
 }

@@ -1,13 +1,17 @@
 import type { Haptics } from './haptics';
 import type { AppLifecycle } from './lifecycle';
+import type { LinkLauncher } from './linkLauncher';
 import type { LocationService } from './location';
 import type { LocalNotifications } from './notifications';
 import type { SecureStore } from './secureStore';
+import type { ShareSheet } from './shareSheet';
 
 /** The device services the app is given once, at start-up. */
 export interface Platform {
   secureStore: SecureStore;
   lifecycle: AppLifecycle;
+  linkLauncher: LinkLauncher;
+  shareSheet: ShareSheet;
   notifications: LocalNotifications;
   haptics: Haptics;
   location: LocationService;

@@ -1,14 +1,18 @@
 import type { Platform } from './platform';
 import { WebHaptics } from './webHaptics';
 import { WebLifecycle } from './webLifecycle';
+import { WebLinkLauncher } from './webLinkLauncher';
 import { WebLocationService } from './webLocation';
 import { WebNotifications } from './webNotifications';
 import { WebSecureStore } from './webSecureStore';
+import { WebShareSheet } from './webShareSheet';
 
 export function webPlatform(): Platform {
   return {
     secureStore: new WebSecureStore(),
     lifecycle: new WebLifecycle(),
+    linkLauncher: new WebLinkLauncher(),
+    shareSheet: new WebShareSheet(),
     notifications: new WebNotifications(),
     haptics: new WebHaptics(),
     location: new WebLocationService(),

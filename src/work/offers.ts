@@ -3,7 +3,7 @@ import type { AppController } from '../core/controller';
 import { readBool, readInt, readNum, readOptInt, readOptText, readText, type JsonObject } from '../core/json';
 import type { RealtimeClient } from '../core/realtime';
 import { tr, type AppLanguage } from '../core/texts';
-import { formatPaise } from '../tarvoni_ui/format';
+import { formatPaise } from '../tarvoni_ui/formatPaise';
 
 /** The countdown of open offers redraws this often. */
 export const OFFER_TICK_MS = 1000;

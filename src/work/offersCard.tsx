@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { AppController } from '../core/controller';
 import { tr } from '../core/texts';
-import { formatPaise } from '../tarvoni_ui/format';
+import { formatPaise } from '../tarvoni_ui/formatPaise';
 import {
   acceptOffer,
   bidOnOffer,

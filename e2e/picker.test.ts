@@ -1,0 +1,168 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launchBrowser, phoneContext, screenshot, simUrl } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const BACKDROP = '.tv-backdrop > canvas';
+const BIKE = '.tv-bike-hero > canvas:last-child';
+const STAGE = '.tv-bike-hero > canvas:first-child';
+
+/** The last entrance (index 5) takes 420 + 350 ms. */
+async function settled(page: Page): Promise<void> {
+  await page.getByTestId('lang-continue').waitFor();
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished));
+  });
+}
+
+function canvasPicture(page: Page, selector: string): Promise<string> {
+  return page.locator(selector).evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
+}
+
+/** Share of the canvas's pixels that are not fully transparent. */
+function paintedShare(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).evaluate((element) => {
+    const canvas = element as HTMLCanvasElement;
+    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let painted = 0;
+    for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 0) painted++;
+    return painted / (pixels.length / 4);
+  });
+}
+
+describe('language picker', () => {
+  it('starts on English, follows the tapped tile at once, and keeps the choice after a reload', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const foreign: string[] = [];
+    const allowed = [new URL(appUrl()).origin, new URL(simUrl()).origin];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol !== 'data:' && !allowed.includes(url.origin)) foreign.push(request.url());
+    });
+    await page.goto(appUrl());
+    const english = page.getByTestId('lang-en');
+    const tamil = page.getByTestId('lang-ta');
+    const proceed = page.getByTestId('lang-continue');
+    await proceed.waitFor();
+    expect(await english.getAttribute('aria-pressed')).toBe('true');
+    expect(await tamil.getAttribute('aria-pressed')).toBe('false');
+    expect(await proceed.textContent()).toBe('Continue');
+
+    await tamil.tap();
+    expect(await proceed.textContent()).toBe('தொடரவும்');
+    expect(await tamil.getAttribute('aria-pressed')).toBe('true');
+    await english.tap();
+    expect(await proceed.textContent()).toBe('Continue');
+    await tamil.tap();
+
+    await proceed.tap();
+    const root = page.getByTestId('home-screen');
+    await expect.poll(() => root.getAttribute('data-screen')).toBe('welcome');
+
+    await page.reload();
+    await expect.poll(() => root.getAttribute('data-screen')).toBe('welcome');
+    expect(await proceed.count()).toBe(0);
+    expect(foreign).toEqual([]);
+    await context.close();
+  });
+
+  it('draws the backdrop and the bike, in English and in Tamil', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    await settled(page);
+    expect(await paintedShare(page, BACKDROP)).toBe(1);
+    expect(await paintedShare(page, STAGE)).toBeGreaterThan(0.1);
+    expect(await paintedShare(page, BIKE)).toBeGreaterThan(0.1);
+    await screenshot(page, 'picker-en');
+    await page.getByTestId('lang-ta').tap();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'picker-ta');
+    // The Tamil line is laid out by the bundled Tamil face, not a system fallback.
+    const tamilFace = await page.evaluate(() => document.fonts.check("16px 'Noto Sans Tamil'", 'உங்கள்'));
+    expect(tamilFace).toBe(true);
+    const fit = await page.evaluate(() => document.scrollingElement!.scrollWidth <= window.innerWidth);
+    expect(fit).toBe(true);
+    await context.close();
+  });
+
+  it('holds the backdrop and the bike still when the phone asks for reduced motion', async () => {
+    const moving = await phoneContext(browser);
+    const still = await phoneContext(browser, { reducedMotion: true });
+    const pictures = async (page: Page) => [await canvasPicture(page, BACKDROP), await canvasPicture(page, BIKE)];
+    const pages = await Promise.all([moving.newPage(), still.newPage()]);
+    for (const page of pages) {
+      await page.goto(appUrl());
+      await settled(page);
+    }
+    const before = await Promise.all(pages.map(pictures));
+    await pages[1]!.waitForTimeout(700);
+    const after = await Promise.all(pages.map(pictures));
+    expect(after[0]![0]).not.toBe(before[0]![0]);
+    expect(after[0]![1]).not.toBe(before[0]![1]);
+    expect(after[1]).toEqual(before[1]);
+    expect(await paintedShare(pages[1]!, BIKE)).toBeGreaterThan(0.1);
+    await moving.close();
+    await still.close();
+  });
+
+  it('keeps the frame under 16 ms while the bike turns at 4x CPU slowdown', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    // A frame's main-thread time runs from its first animation-frame callback until a task queued
+    // there gets to run, which is after the frame's callbacks, style, layout, paint and commit.
+    await page.addInitScript(() => {
+      const request = window.requestAnimationFrame.bind(window);
+      const frames = { recording: false, work: [] as number[], starts: [] as number[] };
+      (window as unknown as { __frames: typeof frames }).__frames = frames;
+      const channel = new MessageChannel();
+      let frameTime = -1;
+      let began = 0;
+      channel.port1.onmessage = () => {
+        if (frames.recording) frames.work.push(performance.now() - began);
+      };
+      window.requestAnimationFrame = (callback) =>
+        request((time) => {
+          if (time !== frameTime) {
+            frameTime = time;
+            began = performance.now();
+            if (frames.recording) frames.starts.push(time);
+            channel.port2.postMessage(null);
+          }
+          callback(time);
+        });
+    });
+    await page.goto(appUrl());
+    await settled(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const turning = await canvasPicture(page, BIKE);
+    await page.evaluate(() => {
+      (window as unknown as { __frames: { recording: boolean } }).__frames.recording = true;
+    });
+    await page.waitForTimeout(4000);
+    const frames = await page.evaluate(() => {
+      const recorded = (window as unknown as { __frames: { recording: boolean; work: number[]; starts: number[] } }).__frames;
+      recorded.recording = false;
+      return recorded;
+    });
+    expect(await canvasPicture(page, BIKE)).not.toBe(turning);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
+    const intervals = frames.starts.slice(1).map((start, i) => start - frames.starts[i]!);
+    const report = { frames: frames.work.length, frameMs: mean(frames.work), worstMs: Math.max(...frames.work), intervalMs: mean(intervals) };
+    console.log(`picker at 4x CPU slowdown: ${JSON.stringify(report)}`);
+    expect(frames.work.length).toBeGreaterThan(100);
+    expect(report.frameMs).toBeLessThan(16);
+    await context.close();
+  });
+});
