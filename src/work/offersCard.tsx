@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import type { AppController } from '../core/controller';
-import { tr } from '../core/texts';
+import { tr, type AppLanguage } from '../core/texts';
 import { formatPaise } from '../tarvoni_ui/formatPaise';
+import { Icon } from '../tarvoni_ui/icons';
 import {
   acceptOffer,
   bidOnOffer,
@@ -23,6 +24,7 @@ import {
   type BidBand,
   type Offer,
 } from './offers';
+import './offersCard.css';
 
 export interface OfferCardProps {
   controller: AppController;
@@ -40,21 +42,23 @@ export function OfferCard({ controller, offer }: OfferCardProps) {
   const pickupPay = pickupPayLine(language, offer);
   const extras = extrasLine(language, offer);
   return (
-    <article className="offer-card" data-testid={`offer-${offerBookingId(offer)}`}>
-      <header className="offer-card__header">
+    <article className="tv-card offer-card" data-testid={`offer-${offerBookingId(offer)}`}>
+      <header className="offer-card-header">
         <span>{tr(language, 'new_job')}</span>
-        <span data-testid="countdown">{countdownText(offer)}</span>
+        <span className="offer-card-countdown" data-testid="countdown">
+          {countdownText(offer)}
+        </span>
       </header>
-      <p className="offer-card__fare">{formatPaise(offerFare(offer))}</p>
+      <p className="offer-card-fare">{formatPaise(offerFare(offer))}</p>
       {pickupPay && <p>{pickupPay}</p>}
       {extras && (
-        <p className="offer-card__extras" data-testid="offer_extras">
+        <p className="offer-card-extras" data-testid="offer_extras">
           {extras}
         </p>
       )}
-      <p>{pickupLine(language, offer)}</p>
-      <p>{dropLine(language, offer)}</p>
-      {offerFirstRideToday(offer) && <p>{tr(language, 'first_ride')}</p>}
+      <p className="offer-card-place">{pickupLine(language, offer)}</p>
+      <p className="offer-card-place">{dropLine(language, offer)}</p>
+      {offerFirstRideToday(offer) && <span className="offer-card-first">{tr(language, 'first_ride')}</span>}
       {offer.bid === null ? (
         <BidAndButtons controller={controller} offer={offer} slider={slider} onSlide={setSlider} />
       ) : (
@@ -74,16 +78,16 @@ function BidAndButtons({ controller, offer, slider, onSlide }: OfferCardProps & 
   return (
     <>
       {band && <BidSlider language={language} band={band} value={slider} onSlide={onSlide} />}
-      <div className="offer-card__buttons">
-        <button type="button" className="button-outlined" data-testid="decline" disabled={controller.busy} onClick={decline}>
+      <div className="offer-card-buttons">
+        <button type="button" className="tv-outlined-button" data-testid="decline" disabled={controller.busy} onClick={decline}>
           {tr(language, 'decline')}
         </button>
         {action.kind === 'accept' ? (
-          <button type="button" className="button-filled" data-testid="accept" disabled={controller.busy} onClick={accept}>
+          <button type="button" className="tv-elevated-button" data-testid="accept" disabled={controller.busy} onClick={accept}>
             {tr(language, 'accept')}
           </button>
         ) : (
-          <button type="button" className="button-filled" data-testid="bid" disabled={controller.busy} onClick={() => bid(action.bid)}>
+          <button type="button" className="tv-elevated-button" data-testid="bid" disabled={controller.busy} onClick={() => bid(action.bid)}>
             {`${tr(language, 'bid')} ${formatPaise(action.bid)}`}
           </button>
         )}
@@ -92,34 +96,37 @@ function BidAndButtons({ controller, offer, slider, onSlide }: OfferCardProps & 
   );
 }
 
-function BidSlider({ language, band, value, onSlide }: { language: AppController['language']; band: BidBand; value: number; onSlide: (value: number) => void }) {
+function BidSlider({ language, band, value, onSlide }: { language: AppLanguage; band: BidBand; value: number; onSlide: (value: number) => void }) {
   const shown = clampToBand(value, band);
   return (
-    <div className="offer-card__bid">
+    <>
       <p>{`${tr(language, 'bid_range')}: ${formatPaise(band.low)} - ${formatPaise(band.high)}`}</p>
-      <input
-        type="range"
-        data-testid="bid-slider"
-        min={band.low}
-        max={band.high}
-        step={(band.high - band.low) / sliderDivisions(band)}
-        value={shown}
-        aria-valuetext={formatPaise(roundHalfAway(shown))}
-        onChange={(event) => onSlide(Number(event.target.value))}
-      />
-      <output>{formatPaise(roundHalfAway(shown))}</output>
-    </div>
+      <div className="offer-card-slider">
+        <input
+          type="range"
+          data-testid="bid-slider"
+          aria-label={tr(language, 'bid_range')}
+          min={band.low}
+          max={band.high}
+          step={(band.high - band.low) / sliderDivisions(band)}
+          value={shown}
+          aria-valuetext={formatPaise(roundHalfAway(shown))}
+          onChange={(event) => onSlide(Number(event.target.value))}
+        />
+        <output>{formatPaise(roundHalfAway(shown))}</output>
+      </div>
+    </>
   );
 }
 
 function BidRow({ controller, bid }: { controller: AppController; bid: number }) {
   const language = controller.language;
   return (
-    <div className="offer-card__bid-row" data-testid="bid-row">
-      <span aria-hidden="true">⌛</span>
+    <div className="offer-card-bid-row" data-testid="bid-row">
+      <Icon name="hourglass" />
       <div>
-        <p>{`${tr(language, 'your_bid')} ${formatPaise(bid)}`}</p>
-        <p>{tr(language, 'bid_waiting')}</p>
+        <p className="offer-card-bid-title">{`${tr(language, 'your_bid')} ${formatPaise(bid)}`}</p>
+        <p className="offer-card-bid-hint">{tr(language, 'bid_waiting')}</p>
       </div>
     </div>
   );
