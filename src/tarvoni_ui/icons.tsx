@@ -8,7 +8,7 @@ const DRAWINGS = {
     </>
   ),
   circleOutline: <circle cx="12" cy="12" r="9" />,
-  hourglass: <path d="M7 3h10M7 21h10M8 3c0 5 8 5 8 9s-8 4-8 9M16 3c0 5-8 5-8 9s8 4 8 9" />,
+  hourglass: <path d="M6 3h12M6 21h12M8 3l4 9-4 9M16 3l-4 9 4 9" />,
 } as const;
 
 export type IconName = keyof typeof DRAWINGS;
