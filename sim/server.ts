@@ -3,6 +3,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { registerControl } from './control';
 import { fail, readBody, Router, send, type Ctx, type Json, type JsonMap, type Reply, type UploadedFile } from './http';
+import { realtimeHub } from './realtime/hub';
 import { registerRoutes } from './routes';
 import { normalisePhone } from './routes/auth';
 import { seedState, SimState, type Override, type SimOptions } from './state';
@@ -11,6 +12,8 @@ export interface SimServerOptions extends Partial<SimOptions> {
   port?: number;
   host?: string;
   tls?: { key: string; cert: string };
+  /** Seconds between the realtime channel's pings. */
+  realtimePingSeconds?: number;
 }
 
 export interface SimServer {
@@ -191,6 +194,9 @@ export async function startSim(options: SimServerOptions = {}): Promise<SimServe
   const handler = createSimHandler(state, router);
   const listener = (req: IncomingMessage, res: ServerResponse) => void handler(req, res);
   const server = options.tls ? createHttpsServer(options.tls, listener) : createHttpServer(listener);
+  const hub = realtimeHub(state);
+  if (options.realtimePingSeconds !== undefined) hub.pingSeconds = options.realtimePingSeconds;
+  server.on('upgrade', (req, socket, head) => hub.handleUpgrade(req, socket, head));
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -205,6 +211,7 @@ export async function startSim(options: SimServerOptions = {}): Promise<SimServe
     server,
     close: () =>
       new Promise<void>((resolve) => {
+        hub.closeAll();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { AppKeyClient, ApiClient, FetchHttpClient } from './core/api';
 import { buildSettings, checkBuildSettings, webSocketUrlFor } from './core/buildSettings';
 import { AppController } from './core/controller';
+import { NotificationService } from './core/notifications';
 import { RiderApp } from './core/RiderApp';
 import { MapTileService } from './map/tileService';
 import { deviceId } from './core/session';
@@ -25,7 +26,17 @@ function main(): void {
   const webSocketUrl = webSocketUrlFor(settings.api);
   // Tiles go through a plain client: neither the index nor the archive carries the app key or a token.
   const tileService = new MapTileService(baseUrl, new FetchHttpClient());
-  controller = new AppController({ api, sessionStore: store, prefStore: store, webSocketUrl, tileService });
+  const notifications = new NotificationService(platform.notifications, platform.haptics);
+  controller = new AppController({
+    api,
+    sessionStore: store,
+    prefStore: store,
+    webSocketUrl,
+    tileService,
+    imagePicker: platform.imagePicker,
+    locationService: platform.location,
+    notifications,
+  });
   document.title = 'Tarvoni Rider';
   createRoot(document.getElementById('root')!).render(
     <RiderApp controller={controller} lifecycle={platform.lifecycle} deviceIdGetter={() => deviceId(store)} />,

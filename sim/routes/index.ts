@@ -1,6 +1,8 @@
 import type { Router } from '../http';
+import { registerRealtime } from '../realtime/routes';
 import { registerAuth } from './auth';
 import { registerPlaces } from './places';
+import { registerJobs } from './jobs';
 import { registerReferrals } from './referrals';
 import { registerRiders } from './riders';
 import { registerTiles } from './tiles';
@@ -12,4 +14,6 @@ export function registerRoutes(router: Router): void {
   registerReferrals(router);
   registerTiles(router);
   registerPlaces(router);
+  registerJobs(router);
+  registerRealtime(router);
 }

@@ -6,9 +6,9 @@ import { FakeSecureStore } from '../platform/fakeSecureStore';
 import { NodeHttpClient } from '../test/nodeHttpClient';
 import { confirmSignIn, postAuthStart } from '../work/signIn';
 import { ApiClient, AppKeyClient } from './api';
-import { MapTileService } from '../map/tileService';
 import { AppController } from './controller';
 import { loadSession } from './session';
+import { fakeServices } from '../test/fakeServices';
 
 let sim: SimServer;
 let ca: string;
@@ -22,8 +22,7 @@ afterAll(() => sim.close());
 function appAgainstSim() {
   const store = new FakeSecureStore();
   const api = new ApiClient(new URL(sim.url), store, () => void controller.signOut(), new AppKeyClient(new NodeHttpClient(ca), 'int-key'));
-  const tileService = new MapTileService(new URL(sim.url), new NodeHttpClient(ca));
-  const controller: AppController = new AppController({ api, sessionStore: store, prefStore: store, webSocketUrl: '', tileService });
+  const controller: AppController = new AppController(fakeServices(api, store).services);
   return { api, controller, store };
 }
 

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeSecureStore } from '../platform/fakeSecureStore';
 import { FakeHttp, json } from '../test/fakeHttp';
 import { ApiClient, ApiException, AppKeyClient, type HttpRequest } from './api';
-import { MapTileService } from '../map/tileService';
 import { AppController } from './controller';
 import type { JsonObject } from './json';
 import { LANGUAGE_KEY } from './texts';
+import { fakeServices } from '../test/fakeServices';
 
 function pathOf(request: HttpRequest): string {
   return new URL(request.url).pathname;
@@ -20,7 +20,7 @@ function setup(replies: Record<string, JsonObject | number>) {
   });
   const api = new ApiClient(new URL('https://api.test'), store, () => undefined, new AppKeyClient(http, 'k'));
   const log = vi.fn();
-  const controller = new AppController({ api, sessionStore: store, prefStore: store, webSocketUrl: 'wss://api.test/connection/websocket', tileService: new MapTileService(new URL('https://api.test'), http) }, log);
+  const controller = new AppController(fakeServices(api, store).services, log);
   return { controller, http, store, log };
 }
 

@@ -1,9 +1,17 @@
+import type { LocationSample, LocationService, PositionSubscription } from '../platform/location';
+import type { ImagePicker } from '../platform/camera';
 import type { SecureStore } from '../platform/secureStore';
 import type { MapTileService } from '../map/tileService';
 import { ActiveBooking } from '../work/booking';
-import { riderStatus } from '../work/duty';
+import { isOnShift, riderStatus } from '../work/duty';
+import { getCurrentLatLng, startLocationReporting, stopLocationReporting } from '../work/location';
+import { LiveOffers, OFFER_TICK_MS, offerCountdownTick } from '../work/offers';
 import { ApiException, type ApiClient } from './api';
 import { isJsonObject, type JsonObject } from './json';
+import type { NotificationService } from './notifications';
+import { RealtimeClient } from './realtime';
+import { dispatchRealtimeEvent } from './realtimeDispatch';
+import type { ProtocolFactory } from './realtimeProtocol';
 import { storeSession, type Session } from './session';
 import { appLanguage, errorText, writeLanguagePref, type AppLanguage } from './texts';
 
@@ -16,6 +24,12 @@ export interface ControllerServices {
   prefStore: SecureStore;
   webSocketUrl: string;
   tileService: MapTileService;
+  /** The camera and the gallery. */
+  imagePicker: ImagePicker;
+  locationService: LocationService;
+  notifications: NotificationService;
+  /** The realtime protocol client; the real one unless a test gives another. */
+  realtimeProtocol?: ProtocolFactory;
 }
 
 /** Logs a line for developers; never given tokens or keys. */
@@ -33,8 +47,12 @@ async function noneOnFailure(load: Promise<JsonObject>): Promise<JsonObject | nu
 export class AppController {
   readonly api: ApiClient;
   readonly sessionStore: SecureStore;
+  readonly locationService: LocationService;
   readonly webSocketUrl: string;
   readonly tileService: MapTileService;
+  readonly imagePicker: ImagePicker;
+  readonly notifications: NotificationService;
+  lastPosition: LocationSample | null = null;
   readonly prefStore: SecureStore;
 
   pendingFriendCode: string | null = null;
@@ -53,12 +71,17 @@ export class AppController {
   benefits: JsonObject | null = null;
   roster: JsonObject | null = null;
   readonly activeBooking = new ActiveBooking();
+  readonly liveOffers = new LiveOffers();
   actionError: string | null = null;
   busy = false;
+  realtime: RealtimeClient | null = null;
+  positionSubscription: PositionSubscription | null = null;
+  offerTimer: ReturnType<typeof setInterval> | null = null;
   bookingToRate: JsonObject | null = null;
 
   /** The account whose data the fields above hold. */
   private dataAccountId: string | null = null;
+  private readonly realtimeProtocol: ProtocolFactory | undefined;
   private readonly listeners = new Set<Listener>();
   private version = 0;
   private disposed = false;
@@ -72,6 +95,10 @@ export class AppController {
     this.prefStore = services.prefStore;
     this.webSocketUrl = services.webSocketUrl;
     this.tileService = services.tileService;
+    this.imagePicker = services.imagePicker;
+    this.locationService = services.locationService;
+    this.notifications = services.notifications;
+    this.realtimeProtocol = services.realtimeProtocol;
   }
 
   // ---- change notifier ----
@@ -112,6 +139,7 @@ export class AppController {
   }
 
   protected clearAccountData(): void {
+    this.liveOffers.clear();
     this.bookingToRate = null;
     this.queue = null;
     this.dues = null;
@@ -164,6 +192,8 @@ export class AppController {
 
   async refreshAll(): Promise<void> {
     await this.runAction(() => this.refreshHome());
+    await this.ensureRealtime();
+    if (isOnShift(this.profile)) this.startLocationReporting();
   }
 
   async refreshHome(): Promise<void> {
@@ -219,7 +249,59 @@ export class AppController {
     void this.setLanguage(this.language.code === 'ta' ? 'en' : 'ta');
   }
 
+  // ---- realtime ----
+
+  /** Connects the realtime channel once per login; a failed connect is silent and the next refresh tries again. */
+  async ensureRealtime(): Promise<void> {
+    const session = this.session;
+    if (session === null || this.realtime !== null) return;
+    const client = new RealtimeClient(
+      this.webSocketUrl,
+      this.api,
+      session.accountId,
+      this.dispatchRealtimeEvent,
+      this.resyncAfterGap,
+      this.realtimeProtocol,
+      this.debugLog,
+    );
+    this.realtime = client;
+    try {
+      await client.connectRealtime();
+    } catch {
+      // A half-made connection would reconnect on its own and deliver every event twice beside the next one.
+      await client.closeRealtime();
+      if (this.realtime === client) this.realtime = null;
+    }
+    if (this.offerTimer === null && this.session !== null) {
+      this.offerTimer = setInterval(() => offerCountdownTick(this), OFFER_TICK_MS);
+    }
+  }
+
+  dispatchRealtimeEvent = (event: JsonObject): void => dispatchRealtimeEvent(this, event);
+
+  private cancelOfferTimer(): void {
+    if (this.offerTimer !== null) clearInterval(this.offerTimer);
+    this.offerTimer = null;
+  }
+
+  // ---- position ----
+
+  startLocationReporting(): void {
+    startLocationReporting(this);
+  }
+
+  stopLocationReporting(): Promise<void> {
+    return stopLocationReporting(this);
+  }
+
   async signOut(): Promise<void> {
+    await this.stopLocationReporting();
+    const realtime = this.realtime;
+    if (realtime !== null) {
+      await realtime.closeRealtime();
+      if (this.realtime === realtime) this.realtime = null;
+    }
+    this.cancelOfferTimer();
     await storeSession(this.sessionStore, null);
     this.session = null;
     this.profile = null;
@@ -232,6 +314,11 @@ export class AppController {
   };
 
   disposeAppController(): void {
+    this.cancelOfferTimer();
+    void this.positionSubscription?.cancel();
+    this.positionSubscription = null;
+    void this.realtime?.closeRealtime();
+    this.realtime = null;
     this.listeners.clear();
     this.disposed = true;
   }
@@ -241,4 +328,5 @@ export class AppController {
   signOutAction = (): Promise<void> => this.signOut();
   refreshAllAction = (): Promise<void> => this.refreshAll();
   chooseLanguageAction = (code: string): Promise<void> => this.setLanguage(code);
+  currentLatLngAction = (): Promise<[number, number] | null> => getCurrentLatLng(this);
 }

@@ -3,12 +3,12 @@ import { FakeSecureStore } from '../platform/fakeSecureStore';
 import { FakeHttp, json } from '../test/fakeHttp';
 import { ApiClient, AppKeyClient } from './api';
 import { checkBuildSettings, STARTUP_ERROR, webSocketUrlFor } from './buildSettings';
-import { MapTileService } from '../map/tileService';
 import { AppController } from './controller';
 import { chooseHomeScreen } from './homeScreen';
 import { SESSION_KEY } from './session';
 import { onAppResumed, restoreStartupState } from './startup';
 import { LANGUAGE_KEY } from './texts';
+import { fakeServices } from '../test/fakeServices';
 
 const storedSession = JSON.stringify({ account_id: 'a1', role: 'rider', access_token: 't', refresh_token: 'r', device_id: 'android-d' });
 
@@ -18,7 +18,7 @@ function setup(values: Record<string, string>) {
     json(200, new URL(request.url).pathname === '/riders/me' ? { status: 'approved' } : {}),
   );
   const api = new ApiClient(new URL('https://api.test'), store, () => undefined, new AppKeyClient(http, 'k'));
-  const controller = new AppController({ api, sessionStore: store, prefStore: store, webSocketUrl: '', tileService: new MapTileService(new URL('https://api.test'), http) });
+  const controller = new AppController(fakeServices(api, store).services);
   return { controller, http, store };
 }
 

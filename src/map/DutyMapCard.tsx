@@ -1,3 +1,4 @@
+import { roundHalfAway } from '../core/numbers';
 import { tr, type AppLanguage } from '../core/texts';
 import { MyLocationIcon } from './icons';
 import { PinMap } from './PinMap';
@@ -7,19 +8,14 @@ import type { MapTileService } from './tileService';
 export interface DutyMapCardSource {
   tileService: MapTileService;
   language: AppLanguage;
-  lastPosition: { latitude: number; longitude: number } | null;
+  lastPosition: { lat: number; lng: number } | null;
 }
 
 const DUTY_MAP_HEIGHT = 260;
 
-/** A whole number, halves away from zero. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
 /** The map is made anew when the rider has moved by about 0.001 degree. */
-export function dutyMapKey(position: { latitude: number; longitude: number }): string {
-  return `${roundHalfAway(position.latitude * 1000)},${roundHalfAway(position.longitude * 1000)}`;
+export function dutyMapKey(position: { lat: number; lng: number }): string {
+  return `${roundHalfAway(position.lat * 1000)},${roundHalfAway(position.lng * 1000)}`;
 }
 
 /** The rider's own position on the duty dashboard, while on shift. */
@@ -36,7 +32,7 @@ export function DutyMapCard({ controller }: { controller: DutyMapCardSource }) {
       <PinMap
         key={position ? dutyMapKey(position) : undefined}
         tileService={controller.tileService}
-        pins={position ? [{ latitude: position.latitude, longitude: position.longitude, kind: 'me' }] : []}
+        pins={position ? [{ latitude: position.lat, longitude: position.lng, kind: 'me' }] : []}
         height={DUTY_MAP_HEIGHT}
         placeholder={locating}
       />

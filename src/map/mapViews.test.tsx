@@ -72,7 +72,7 @@ describe('DutyMapCard', () => {
     [13.0836, 80.2701, '13084,80270'],
     [13.0825, 80.2705, '13083,80271'],
   ])('keys the map of %d, %d as %s', (latitude, longitude, key) => {
-    expect(dutyMapKey({ latitude, longitude })).toBe(key);
+    expect(dutyMapKey({ lat: latitude, lng: longitude })).toBe(key);
   });
 });
 

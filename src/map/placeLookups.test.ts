@@ -19,14 +19,13 @@ import {
   resolveLocalityAt,
   reverseGeocode,
 } from './placeLookups';
-import { MapTileService } from './tileService';
+import { fakeServices } from '../test/fakeServices';
 
 function setup(answer: (request: HttpRequest) => Answer = () => json(200, {})) {
   const http = new FakeHttp(answer);
   const store = new FakeSecureStore();
   const api = new ApiClient(new URL('https://api.test'), store, () => undefined, new AppKeyClient(http, 'k'));
-  const tileService = new MapTileService(new URL('https://api.test'), http);
-  const controller = new AppController({ api, sessionStore: store, prefStore: store, webSocketUrl: '', tileService }, () => undefined);
+  const controller = new AppController(fakeServices(api, store).services, () => undefined);
   const sent = (path: string) => http.sent.filter((r) => new URL(r.url).pathname === path).map((r) => Object.fromEntries(new URL(r.url).searchParams));
   return { controller, http, sent };
 }

@@ -1,5 +1,9 @@
+import type { ImagePicker } from './camera';
+import type { Haptics } from './haptics';
 import type { AppLifecycle } from './lifecycle';
 import type { LinkLauncher } from './linkLauncher';
+import type { LocationService } from './location';
+import type { LocalNotifications } from './notifications';
 import type { SecureStore } from './secureStore';
 import type { ShareSheet } from './shareSheet';
 
@@ -9,4 +13,8 @@ export interface Platform {
   lifecycle: AppLifecycle;
   linkLauncher: LinkLauncher;
   shareSheet: ShareSheet;
+  notifications: LocalNotifications;
+  haptics: Haptics;
+  location: LocationService;
+  imagePicker: ImagePicker;
 }

@@ -1,6 +1,10 @@
 import type { Platform } from './platform';
+import { WebHaptics } from './webHaptics';
+import { WebImagePicker } from './webImagePicker';
 import { WebLifecycle } from './webLifecycle';
 import { WebLinkLauncher } from './webLinkLauncher';
+import { WebLocationService } from './webLocation';
+import { WebNotifications } from './webNotifications';
 import { WebSecureStore } from './webSecureStore';
 import { WebShareSheet } from './webShareSheet';
 
@@ -10,5 +14,9 @@ export function webPlatform(): Platform {
     lifecycle: new WebLifecycle(),
     linkLauncher: new WebLinkLauncher(),
     shareSheet: new WebShareSheet(),
+    notifications: new WebNotifications(),
+    haptics: new WebHaptics(),
+    location: new WebLocationService(),
+    imagePicker: new WebImagePicker(),
   };
 }

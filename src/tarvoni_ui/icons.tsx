@@ -8,6 +8,7 @@ const DRAWINGS = {
     </>
   ),
   circleOutline: <circle cx="12" cy="12" r="9" />,
+  hourglass: <path d="M6 3h12M6 21h12M8 3l4 9-4 9M16 3l-4 9 4 9" />,
 } as const;
 
 export type IconName = keyof typeof DRAWINGS;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, AppKeyClient, TransportError, type HttpRequest, type HttpResponse } from '../core/api';
-import { MapTileService } from '../map/tileService';
 import { AppController } from '../core/controller';
 import { loadSession } from '../core/session';
 import { FakeSecureStore } from '../platform/fakeSecureStore';
 import { FakeHttp, json } from '../test/fakeHttp';
 import { SignInFlow, type SignInFields } from './signInFlow';
+import { fakeServices } from '../test/fakeServices';
 
 const granted = { account_id: 'acc7', role: 'rider', access_token: 'at7', refresh_token: 'rt7' };
 
@@ -21,7 +21,7 @@ function setup(options: { dryRun?: boolean } = {}) {
   });
   const store = new FakeSecureStore();
   const api = new ApiClient(new URL('https://api.test'), store, () => undefined, new AppKeyClient(http, 'k'));
-  const controller = new AppController({ api, sessionStore: store, prefStore: store, webSocketUrl: '', tileService: new MapTileService(new URL('https://api.test'), http) });
+  const controller = new AppController(fakeServices(api, store).services);
   const openSms = vi.fn(async () => undefined);
   const flow = new SignInFlow({ controller, deviceIdGetter: async () => 'android-dev', openSms, onChange: () => undefined });
   const sentTo = (path: string) => http.sent.filter((r) => new URL(r.url).pathname === path);

@@ -1,0 +1,182 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { signedInController } from '../test/controllerHarness';
+import { FakeProtocol } from '../test/fakeRealtime';
+import { ApiClient, AppKeyClient } from './api';
+import { FakeSecureStore } from '../platform/fakeSecureStore';
+import { FakeHttp, json } from '../test/fakeHttp';
+import { RealtimeClient } from './realtime';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const sample = { lat: 13.08, lng: 80.27, heading: 90, speed: 4.5, accuracy: 8, mock: false, ts: 1767225600.123 };
+
+function bareClient() {
+  const http = new FakeHttp((request) =>
+    json(200, { token: new URL(request.url).pathname === '/realtime/connection-token' ? 'conn-token' : 'sub-token' }),
+  );
+  const api = new ApiClient(new URL('https://api.test'), new FakeSecureStore(), () => undefined, new AppKeyClient(http, 'k'));
+  const protocol = new FakeProtocol();
+  const events: unknown[] = [];
+  const resync = vi.fn();
+  const client = new RealtimeClient('wss://api.test/connection/websocket', api, 'acc1', (e) => events.push(e), resync, protocol.factory, () => undefined);
+  return { client, protocol, http, events, resync };
+}
+
+describe('RealtimeClient', () => {
+  it('connects with the settings the app relies on and subscribes the personal channel without a token', async () => {
+    const { client, protocol, http } = bareClient();
+    await client.connectRealtime();
+    const fake = protocol.last!;
+    expect(fake.settings).toMatchObject({
+      url: 'wss://api.test/connection/websocket',
+      token: '',
+      timeoutMs: 10_000,
+      minReconnectDelayMs: 500,
+      maxReconnectDelayMs: 20_000,
+      maxServerPingDelayMs: 10_000,
+    });
+    expect(await fake.settings.getToken()).toBe('conn-token');
+    expect(new URL(http.sent[0]!.url).pathname).toBe('/realtime/connection-token');
+    expect(fake.connectCalls).toBe(1);
+    const personal = fake.channel('personal:#acc1')!;
+    expect(personal.settings).toMatchObject({ token: '', getToken: null, minResubscribeDelayMs: 500, maxResubscribeDelayMs: 20_000 });
+  });
+
+  it('a booking channel gets its token from a POST naming the channel', async () => {
+    const { client, protocol, http } = bareClient();
+    await client.connectRealtime();
+    await client.subscribeChannel('bk:b1', true);
+    expect(await protocol.last!.channel('bk:b1')!.settings.getToken!('bk:b1')).toBe('sub-token');
+    const post = http.sent.find((r) => new URL(r.url).pathname === '/realtime/subscription-token')!;
+    expect(post.method).toBe('POST');
+    expect(JSON.parse(String(post.body))).toEqual({ channel: 'bk:b1' });
+    expect(post.headers['Idempotency-Key']).toBeTruthy();
+  });
+
+  it('a token reply without a text token fails the token request', async () => {
+    const http = new FakeHttp(() => json(200, { token: 42 }));
+    const api = new ApiClient(new URL('https://api.test'), new FakeSecureStore(), () => undefined, new AppKeyClient(http, 'k'));
+    const protocol = new FakeProtocol();
+    const client = new RealtimeClient('wss://x', api, 'acc1', () => undefined, () => undefined, protocol.factory);
+    await client.connectRealtime();
+    await expect(protocol.last!.settings.getToken()).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    ['a recovery that lost publications', { wasRecovering: true, recovered: false }, 1],
+    ['a recovery that kept them', { wasRecovering: true, recovered: true }, 0],
+    ['a first subscription', { wasRecovering: false, recovered: false }, 0],
+  ])('%s asks for a resync %s time(s)', async (_name, event, times) => {
+    const { client, protocol, resync } = bareClient();
+    await client.connectRealtime();
+    protocol.last!.channel('personal:#acc1')!.handlers.onSubscribed(event);
+    expect(resync).toHaveBeenCalledTimes(times);
+  });
+
+  it('sends a position as the JSON text of the sample, and reports a failed RPC as false', async () => {
+    const { client, protocol } = bareClient();
+    expect(await client.sendLocationRpc(sample)).toBe(false);
+    await client.connectRealtime();
+    expect(await client.sendLocationRpc(sample)).toBe(true);
+    expect(protocol.last!.rpcs).toEqual([{ method: 'loc', text: JSON.stringify(sample) }]);
+    protocol.last!.rpcFails = true;
+    expect(await client.sendLocationRpc(sample)).toBe(false);
+  });
+
+  it('closing disconnects the protocol client and forgets the channels; a closed client subscribes nothing', async () => {
+    const { client, protocol } = bareClient();
+    await client.connectRealtime();
+    await client.closeRealtime();
+    expect(protocol.last!.disconnectCalls).toBe(1);
+    expect(client.isOpen).toBe(false);
+    await client.subscribeChannel('bk:b1', true);
+    expect(protocol.last!.channel('bk:b1')).toBeUndefined();
+  });
+});
+
+describe('ensureRealtime', () => {
+  it('without a session makes no client and starts no offer timer', async () => {
+    const { controller, protocol } = await signedInController();
+    controller.session = null;
+    await controller.ensureRealtime();
+    expect(protocol.clients).toHaveLength(0);
+    expect(controller.offerTimer).toBeNull();
+  });
+
+  it('connects once for the login, also when refreshes overlap', async () => {
+    const { controller, protocol } = await signedInController();
+    await Promise.all([controller.refreshAll(), controller.refreshAll()]);
+    await controller.refreshAll();
+    expect(protocol.clients).toHaveLength(1);
+    expect(controller.realtime?.isOpen).toBe(true);
+    expect(controller.offerTimer).not.toBeNull();
+    await controller.signOut();
+  });
+
+  it('a failed connect disconnects its client and forgets it; the timer still starts; the next refresh tries anew', async () => {
+    const { controller, protocol } = await signedInController();
+    protocol.prepare = (client) => {
+      client.whenReady = () => Promise.reject(new Error('timeout'));
+    };
+    await controller.ensureRealtime();
+    expect(protocol.last!.disconnectCalls).toBe(1);
+    expect(controller.realtime).toBeNull();
+    expect(controller.offerTimer).not.toBeNull();
+    expect(controller.actionError).toBeNull();
+
+    protocol.prepare = () => undefined;
+    await controller.refreshAll();
+    expect(protocol.clients).toHaveLength(2);
+    expect(controller.realtime).not.toBeNull();
+    await controller.signOut();
+  });
+
+  it('a sign-out while connecting leaves no connection and no timer behind', async () => {
+    const { controller, protocol } = await signedInController();
+    let release: () => void = () => undefined;
+    protocol.prepare = (client) => {
+      client.whenReady = () => new Promise<void>((resolve) => (release = resolve));
+    };
+    const connecting = controller.ensureRealtime();
+    await vi.waitFor(() => expect(protocol.clients).toHaveLength(1));
+    await controller.signOut();
+    release();
+    await connecting;
+    expect(protocol.last!.disconnectCalls).toBeGreaterThan(0);
+    expect(controller.realtime).toBeNull();
+    expect(controller.offerTimer).toBeNull();
+  });
+
+  it('the offer timer redraws once a second while offers are open, and sign-out stops it', async () => {
+    vi.useFakeTimers({ now: 1_767_225_600_000 });
+    const { controller, notified } = await signedInController();
+    await controller.ensureRealtime();
+    controller.dispatchRealtimeEvent({ type: 'offer.new', booking_id: 'b1', fare_paise: 5000, expires_at: Date.now() / 1000 + 2.5 });
+    const start = notified();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(notified() - start).toBe(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.liveOffers.size).toBe(0);
+    expect(notified() - start).toBe(3);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(notified() - start).toBe(3);
+
+    controller.dispatchRealtimeEvent({ type: 'offer.new', booking_id: 'b2', fare_paise: 5000, expires_at: Date.now() / 1000 + 60 });
+    await controller.signOut();
+    const afterSignOut = notified();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(notified()).toBe(afterSignOut);
+    expect(controller.liveOffers.size).toBe(1);
+  });
+
+  it('disposing the controller stops the timer, the position stream and the connection', async () => {
+    const { controller, protocol, location } = await signedInController({ 'GET /riders/me': { status: 'approved', shift: { status: 'active' } } });
+    await controller.refreshAll();
+    controller.disposeAppController();
+    expect(controller.offerTimer).toBeNull();
+    expect(location.openStreams).toHaveLength(0);
+    expect(protocol.last!.disconnectCalls).toBe(1);
+  });
+});

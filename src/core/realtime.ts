@@ -1,0 +1,144 @@
+import { locationSampleToJson, type LocationSample } from '../platform/location';
+import type { ApiClient } from './api';
+import { isJsonObject, type JsonObject } from './json';
+import { centrifugeProtocol, type ProtocolClient, type ProtocolFactory, type ProtocolSubscription, type SubscribedEvent } from './realtimeProtocol';
+
+export const CONNECT_TIMEOUT_MS = 10_000;
+export const MIN_RETRY_DELAY_MS = 500;
+export const MAX_RETRY_DELAY_MS = 20_000;
+export const MAX_SERVER_PING_DELAY_MS = 10_000;
+/** How long a first subscription is waited for before it counts as failed. */
+export const SUBSCRIBE_TIMEOUT_MS = 10_000;
+
+export function personalChannelName(accountId: string): string {
+  return `personal:#${accountId}`;
+}
+
+function tokenOf(reply: JsonObject): string {
+  const token = reply['token'];
+  if (typeof token !== 'string') throw new TypeError('token reply lacks a token');
+  return token;
+}
+
+export async function fetchConnectionToken(api: ApiClient): Promise<string> {
+  return tokenOf(await api.apiGet('/realtime/connection-token'));
+}
+
+export async function fetchSubscriptionToken(api: ApiClient, channel: string): Promise<string> {
+  return tokenOf(await api.apiPost('/realtime/subscription-token', { channel }));
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+const encoder = new TextEncoder();
+
+/** Writes a line for developers. */
+export type RealtimeLog = (line: string) => void;
+
+/**
+ * The realtime connection: the personal channel and the booking channels, each
+ * subscribed once, every publication decoded and handed to the event callback.
+ * Once closed it stays closed; a new sign-in makes a new client.
+ */
+export class RealtimeClient {
+  private protocol: ProtocolClient | null = null;
+  private readonly channels = new Map<string, ProtocolSubscription>();
+  private closed = false;
+
+  constructor(
+    readonly webSocketUrl: string,
+    private readonly api: ApiClient,
+    readonly accountId: string,
+    private readonly onEvent: (event: JsonObject) => void,
+    private readonly onResync: () => void,
+    private readonly factory: ProtocolFactory = centrifugeProtocol(),
+    private readonly log: RealtimeLog = (line) => console.debug(line),
+  ) {}
+
+  get isOpen(): boolean {
+    return this.protocol !== null;
+  }
+
+  async connectRealtime(): Promise<void> {
+    const protocol = await this.factory({
+      url: this.webSocketUrl,
+      token: '',
+      getToken: () => fetchConnectionToken(this.api),
+      timeoutMs: CONNECT_TIMEOUT_MS,
+      minReconnectDelayMs: MIN_RETRY_DELAY_MS,
+      maxReconnectDelayMs: MAX_RETRY_DELAY_MS,
+      maxServerPingDelayMs: MAX_SERVER_PING_DELAY_MS,
+    });
+    // Closed while the protocol client was being loaded: it must never open a socket.
+    if (this.closed) throw new Error('realtime client closed');
+    this.protocol = protocol;
+    protocol.connect();
+    await protocol.ready(CONNECT_TIMEOUT_MS);
+    await this.subscribeChannel(personalChannelName(this.accountId), false);
+  }
+
+  async subscribeChannel(channel: string, withToken: boolean): Promise<void> {
+    const protocol = this.protocol;
+    if (protocol === null || this.channels.has(channel)) return;
+    const subscription = protocol.newSubscription(
+      channel,
+      {
+        token: '',
+        getToken: withToken ? (name) => fetchSubscriptionToken(this.api, name) : null,
+        minResubscribeDelayMs: MIN_RETRY_DELAY_MS,
+        maxResubscribeDelayMs: MAX_RETRY_DELAY_MS,
+      },
+      {
+        onPublication: this.guarded('publication', (data) => this.onPublication(data)),
+        onSubscribed: this.guarded('subscribed', (event) => this.onSubscribed(event)),
+      },
+    );
+    this.channels.set(channel, subscription);
+    subscription.subscribe();
+    await subscription.ready(SUBSCRIBE_TIMEOUT_MS);
+  }
+
+  /** Only JSON objects are events; anything else is dropped. */
+  onPublication(data: Uint8Array): void {
+    const value: unknown = JSON.parse(utf8.decode(data));
+    if (isJsonObject(value)) this.onEvent(value);
+  }
+
+  onSubscribed(event: SubscribedEvent): void {
+    if (event.wasRecovering && !event.recovered) this.onResync();
+  }
+
+  /** True once the back end answered; false for any failure, so that the caller can post instead. */
+  async sendLocationRpc(sample: LocationSample): Promise<boolean> {
+    const protocol = this.protocol;
+    if (protocol === null) return false;
+    try {
+      await protocol.rpc('loc', encoder.encode(JSON.stringify(locationSampleToJson(sample))));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async closeRealtime(): Promise<void> {
+    this.closed = true;
+    const protocol = this.protocol;
+    this.protocol = null;
+    protocol?.disconnect();
+    this.channels.clear();
+  }
+
+  /**
+   * A handler that throws into the protocol client would break the connection for
+   * good, so every one it calls is wrapped: a failing event is dropped and logged.
+   */
+  private guarded<T>(what: string, handler: (value: T) => void): (value: T) => void {
+    return (value) => {
+      try {
+        handler(value);
+      } catch (error) {
+        // The error's name only: a parse error's message would quote the payload.
+        this.log(`rider: realtime ${what} dropped: ${error instanceof Error ? error.name : typeof error}`);
+      }
+    };
+  }
+}

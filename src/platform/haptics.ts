@@ -1,0 +1,4 @@
+/** Haptic feedback of the phone. */
+export interface Haptics {
+  heavyImpact(): Promise<void>;
+}

@@ -1,0 +1,143 @@
+import {
+  DUTY_POSITION_STREAM,
+  locationSampleFromPosition,
+  SINGLE_FIX_TIME_LIMIT_MS,
+  type LocationSample,
+  type LocationService,
+  type PositionSubscription,
+} from './location';
+
+type GeolocationLike = Pick<Geolocation, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'>;
+type PermissionsLike = { query(descriptor: { name: 'geolocation' }): Promise<{ state: PermissionState }> };
+
+const PERMISSION_DENIED = 1;
+const EARTH_RADIUS_M = 6_371_008.8;
+
+function finiteOr(value: number | null, fallback: number): number {
+  return value !== null && Number.isFinite(value) ? value : fallback;
+}
+
+function sampleOf(position: GeolocationPosition): LocationSample {
+  const { coords } = position;
+  return locationSampleFromPosition({
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    heading: finiteOr(coords.heading, 0),
+    speed: finiteOr(coords.speed, 0),
+    accuracy: coords.accuracy,
+    // Browsers do not say whether a fix came from a mock provider.
+    isMocked: false,
+    timestampMs: position.timestamp,
+  });
+}
+
+export function distanceMetres(a: LocationSample, b: LocationSample): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/**
+ * The browser delivers fixes as it likes; the duty stream's distance filter and
+ * interval are applied here: a fix is passed on once it is far enough and late
+ * enough after the last one passed on.
+ */
+export function passesDutyFilter(last: LocationSample | null, next: LocationSample): boolean {
+  if (last === null) return true;
+  const elapsedMs = Math.round((next.ts - last.ts) * 1000);
+  return elapsedMs >= DUTY_POSITION_STREAM.intervalMs && distanceMetres(last, next) >= DUTY_POSITION_STREAM.distanceFilterM;
+}
+
+/** The location service on `navigator.geolocation`. */
+export class WebLocationService implements LocationService {
+  constructor(
+    private readonly geolocation: GeolocationLike | undefined = navigator.geolocation,
+    private readonly permissions: PermissionsLike | undefined = navigator.permissions,
+  ) {}
+
+  async ensureLocationPermission(): Promise<boolean> {
+    if (!this.geolocation) return false;
+    const state = await this.permissionState();
+    if (state === 'granted') return true;
+    // A browser never asks again once the rider refused.
+    if (state === 'denied') return false;
+    return this.askOnce();
+  }
+
+  async currentPosition(): Promise<LocationSample | null> {
+    if (!(await this.ensureLocationPermission())) return null;
+    try {
+      return sampleOf(await this.readFix({ enableHighAccuracy: true, timeout: SINGLE_FIX_TIME_LIMIT_MS, maximumAge: 0 }));
+    } catch {
+      return this.lastKnown();
+    }
+  }
+
+  positionStream(onSample: (sample: LocationSample) => void, onEnd: () => void): PositionSubscription {
+    let cancelled = false;
+    let watchId: number | null = null;
+    let last: LocationSample | null = null;
+    const end = () => {
+      if (cancelled) return;
+      cancelled = true;
+      if (watchId !== null) this.geolocation?.clearWatch(watchId);
+      onEnd();
+    };
+    void this.ensureLocationPermission().then((granted) => {
+      if (cancelled) return;
+      if (!granted || !this.geolocation) {
+        end();
+        return;
+      }
+      watchId = this.geolocation.watchPosition(
+        (position) => {
+          const sample = sampleOf(position);
+          if (cancelled || !passesDutyFilter(last, sample)) return;
+          last = sample;
+          onSample(sample);
+        },
+        end,
+        { enableHighAccuracy: true, maximumAge: 0 },
+      );
+    }, end);
+    return {
+      cancel: async () => {
+        cancelled = true;
+        if (watchId !== null) this.geolocation?.clearWatch(watchId);
+      },
+    };
+  }
+
+  private async permissionState(): Promise<PermissionState> {
+    try {
+      return (await this.permissions?.query({ name: 'geolocation' }))?.state ?? 'prompt';
+    } catch {
+      return 'prompt';
+    }
+  }
+
+  /** A browser asks the rider when a position is first requested. */
+  private askOnce(): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.geolocation!.getCurrentPosition(
+        () => resolve(true),
+        (error) => resolve(error.code !== PERMISSION_DENIED),
+        { maximumAge: Infinity, timeout: SINGLE_FIX_TIME_LIMIT_MS },
+      );
+    });
+  }
+
+  private async lastKnown(): Promise<LocationSample | null> {
+    try {
+      return sampleOf(await this.readFix({ maximumAge: Infinity, timeout: 0 }));
+    } catch {
+      return null;
+    }
+  }
+
+  private readFix(options: PositionOptions): Promise<GeolocationPosition> {
+    return new Promise((resolve, reject) => this.geolocation!.getCurrentPosition(resolve, reject, options));
+  }
+}
