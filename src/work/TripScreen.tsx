@@ -1,4 +1,4 @@
-import { Banknote, Camera, CircleCheck, Clock, Flag, Lock, Motorbike, Navigation, Package, PackageCheck, Play, Route, type LucideIcon } from 'lucide-react';
+import { Banknote, Camera, CircleCheck, Clock, Flag, Lock, MapPinCheck, Motorbike, Navigation, Package, PackageCheck, Play, Route, type LucideIcon } from 'lucide-react';
 import { useState } from 'react';
 import type { AppController } from '../core/controller';
 import { readOptInt, readOptText, readText, type JsonObject, type JsonValue } from '../core/json';
@@ -197,7 +197,7 @@ function StepRow({ controller, row, fields }: StepRowProps) {
     case 'depart':
       return <GradientButton label={text('depart')} icon={<Motorbike size={22} />} testId="depart" onPressed={() => step('depart')} />;
     case 'arrive':
-      return <GradientButton label={text('arrived')} icon={<Flag size={22} />} testId="arrived" onPressed={() => step('arrive', { manual: false })} />;
+      return <GradientButton label={text('arrived')} icon={<MapPinCheck size={22} />} testId="arrived" onPressed={() => step('arrive', { manual: false })} />;
     case 'pickup':
       return (
         <>
