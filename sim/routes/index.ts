@@ -3,6 +3,7 @@ import { registerRealtime } from '../realtime/routes';
 import { registerAuth } from './auth';
 import { registerPlaces } from './places';
 import { registerDuty } from './duty';
+import { registerRating } from './rating';
 import { registerJobs } from './jobs';
 import { registerReferrals } from './referrals';
 import { registerRiders } from './riders';
@@ -17,5 +18,6 @@ export function registerRoutes(router: Router): void {
   registerPlaces(router);
   registerJobs(router);
   registerDuty(router);
+  registerRating(router);
   registerRealtime(router);
 }

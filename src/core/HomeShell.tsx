@@ -6,6 +6,7 @@ import { showSnackBar } from '../tarvoni_ui/overlays';
 import { PALETTE } from '../tarvoni_ui/tokens';
 import { isOnShift, riderStatus } from '../work/duty';
 import { DutyDashboard } from '../work/DutyDashboard';
+import { TripScreen } from '../work/TripScreen';
 import { WelcomeScreen } from '../work/WelcomeScreen';
 import type { AppController } from './controller';
 import { chooseHomeScreen } from './homeScreen';
@@ -43,12 +44,8 @@ export function HomeShell({ controller, deviceIdGetter }: HomeShellProps) {
 function homePage(controller: AppController, screen: 'registration' | 'trip' | 'duty'): ReactNode {
   const language = controller.language;
   if (screen === 'trip') {
-    const booking = controller.activeBooking;
-    return (
-      <section key={booking.activeBookingId()} className="home-page" data-testid="trip-screen">
-        <h2>{String(booking.booking?.['status'] ?? '')}</h2>
-      </section>
-    );
+    const bookingId = controller.activeBooking.activeBookingId() ?? '';
+    return <TripScreen key={bookingId} controller={controller} />;
   }
   if (screen === 'duty') return <DutyDashboard controller={controller} />;
   return (

@@ -16,6 +16,7 @@ import { formatPaise } from '../tarvoni_ui/formatPaise';
 import { isOnShift, isPlateCheckRequested, profileShift } from './duty';
 import { openDuesPayment, runGoOffline, takePlatePhoto, takeSelfieAndGoOnline } from './dutyActions';
 import { OfferCard } from './offersCard';
+import { RateCustomerCard } from './RateCustomerCard';
 import './duty.css';
 
 interface FeatureTile {
@@ -39,6 +40,7 @@ export function DutyDashboard({ controller }: { controller: AppController }) {
   const navigator = useNavigator();
   const offers = controller.liveOffers.liveOffersSorted();
   const onShift = isOnShift(controller.profile);
+  const rateId = readOptText(controller.bookingToRate, 'booking_id');
 
   return (
     <div className="duty-dashboard" data-testid="duty-dashboard">
@@ -49,6 +51,7 @@ export function DutyDashboard({ controller }: { controller: AppController }) {
       ))}
       {onShift && <DutyMapCard controller={controller} />}
       {onShift && isPlateCheckRequested(controller.profile) && <PlateCard controller={controller} />}
+      {rateId !== null && <RateCustomerCard key={rateId} controller={controller} bookingId={rateId} />}
       <div className="duty-tiles">
         {FEATURE_TILES.map((tile) => (
           <button key={tile.testId} type="button" className="tv-list-tile duty-tile" data-testid={tile.testId} onClick={() => void tile.open(navigator, controller)}>
