@@ -154,7 +154,14 @@ describe('signed-in riders', () => {
     await page.getByTestId('lang-continue').click();
     await page.getByTestId('welcome-screen').waitFor();
     await settledShot(page, 'welcome-ta');
-    await logIn(page, rider.phone);
+    await page.getByTestId('sign-up').click();
+    await settledShot(page, 'signup-ta');
+    await page.getByTestId('switch-mode').click();
+    await page.getByTestId('phone').fill(rider.phone);
+    await page.getByTestId('phone-continue').click();
+    await page.getByTestId('sms-panel').waitFor();
+    await settledShot(page, 'sms-panel-ta');
+    await sim.smsReceived(rider.phone);
     await page.getByTestId('registration-checklist').waitFor();
     await page.getByTestId('more').click();
     await settledShot(page, 'shell-menu-ta');

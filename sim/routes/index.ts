@@ -2,6 +2,7 @@ import type { Router } from '../http';
 import { registerRealtime } from '../realtime/routes';
 import { registerAuth } from './auth';
 import { registerPlaces } from './places';
+import { registerDuty } from './duty';
 import { registerJobs } from './jobs';
 import { registerReferrals } from './referrals';
 import { registerRiders } from './riders';
@@ -15,5 +16,6 @@ export function registerRoutes(router: Router): void {
   registerTiles(router);
   registerPlaces(router);
   registerJobs(router);
+  registerDuty(router);
   registerRealtime(router);
 }

@@ -5,7 +5,7 @@ import { GradientHeadline } from '../tarvoni_ui/GradientHeadline';
 import { showSnackBar } from '../tarvoni_ui/overlays';
 import { PALETTE } from '../tarvoni_ui/tokens';
 import { isOnShift, riderStatus } from '../work/duty';
-import { OfferCards } from '../work/offersCard';
+import { DutyDashboard } from '../work/DutyDashboard';
 import { WelcomeScreen } from '../work/WelcomeScreen';
 import type { AppController } from './controller';
 import { chooseHomeScreen } from './homeScreen';
@@ -50,14 +50,7 @@ function homePage(controller: AppController, screen: 'registration' | 'trip' | '
       </section>
     );
   }
-  if (screen === 'duty') {
-    return (
-      <section className="home-page" data-testid="duty-dashboard">
-        <h2>{tr(language, isOnShift(controller.profile) ? 'online' : 'offline')}</h2>
-        <OfferCards controller={controller} />
-      </section>
-    );
-  }
+  if (screen === 'duty') return <DutyDashboard controller={controller} />;
   return (
     <section className="home-page" data-testid="registration-checklist">
       <h2>{tr(language, 'onboarding')}</h2>

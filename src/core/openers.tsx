@@ -44,3 +44,19 @@ export function onMenuSelected(value: string, navigator: Navigator, controller: 
   else if (value === 'help') void openHelpHub(navigator, controller);
   else void openPrivacy(navigator, controller);
 }
+
+export function openCareFundFromDashboard(navigator: Navigator, controller: AppController): Promise<unknown> {
+  return openTitledPage(navigator, controller, 'care_fund', 'care-fund-screen');
+}
+
+export function openPayPointsFromDashboard(navigator: Navigator, controller: AppController): Promise<unknown> {
+  return openTitledPage(navigator, controller, 'paypoints', 'paypoints-screen');
+}
+
+export function openSavingsFromDashboard(navigator: Navigator, controller: AppController): Promise<unknown> {
+  return openTitledPage(navigator, controller, 'savings', 'savings-screen');
+}
+
+export function openBikeFromDashboard(navigator: Navigator, controller: AppController): Promise<unknown> {
+  return openTitledPage(navigator, controller, 'bike', 'bike-screen');
+}
