@@ -85,6 +85,9 @@ export const sim = {
   override: (o: { method: string; path: string; status?: number; body?: unknown; text?: string; delay_ms?: number; times?: number; phone?: string; account?: string }) =>
     control('POST', '/__sim/overrides', o),
   expireTokens: (accountId: string) => control('POST', '/__sim/expire-tokens', { account_id: accountId }),
+  /** Publishes an event on a realtime channel; gives how many sockets got it. */
+  publish: async (channel: string, data: unknown) => ((await control('POST', '/__sim/publish', { channel, data })) as { delivered: number }).delivered,
+  dropSockets: (accountId: string) => control('POST', '/__sim/disconnect', { account_id: accountId }),
   requests: async (filter: { account?: string; path?: string; prefix?: string } = {}) => {
     const query = new URLSearchParams(filter as Record<string, string>).toString();
     const reply = (await control('GET', `/__sim/requests?${query}`)) as { requests: SimRequest[] };

@@ -57,9 +57,7 @@ export class RealtimeHub {
   publish(channel: string, data: Uint8Array): number {
     let delivered = 0;
     for (const connection of this.connections) {
-      if (!connection.channels.has(channel)) continue;
-      this.send(connection, [{ push: { channel, pub: { data } } }]);
-      delivered += 1;
+      if (connection.channels.has(channel) && this.send(connection, [{ push: { channel, pub: { data } } }])) delivered += 1;
     }
     return delivered;
   }
@@ -75,6 +73,8 @@ export class RealtimeHub {
       if (connection.accountId !== accountId) continue;
       this.send(connection, [{ push: { disconnect: { ...DROP, reconnect: true } } }]);
       connection.ws.close(DROP.code, DROP.reason);
+      // A socket that is closing gets nothing more.
+      this.forget(connection);
       dropped += 1;
     }
     return dropped;
@@ -188,8 +188,10 @@ export class RealtimeHub {
     return { rpc: { data: encoder.encode('{}') } };
   }
 
-  private send(connection: Connection, replies: Reply[]): void {
-    if (connection.ws.readyState === connection.ws.OPEN) connection.ws.send(encodeReplies(replies));
+  private send(connection: Connection, replies: Reply[]): boolean {
+    if (connection.ws.readyState !== connection.ws.OPEN) return false;
+    connection.ws.send(encodeReplies(replies));
+    return true;
   }
 }
 

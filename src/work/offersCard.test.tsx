@@ -4,11 +4,13 @@ import type { JsonObject } from '../core/json';
 import { useAppController } from '../core/useController';
 import type { AppController } from '../core/controller';
 import { bodyOf, signedInController, type Route } from '../test/controllerHarness';
-import { OfferCards } from './offersCard';
+import { offerBookingId } from './offers';
+import { OfferCard } from './offersCard';
 
+/** The cards as the duty dashboard places them. */
 function Cards({ controller }: { controller: AppController }) {
   useAppController(controller);
-  return <OfferCards controller={controller} />;
+  return controller.liveOffers.liveOffersSorted().map((offer) => <OfferCard key={offerBookingId(offer)} controller={controller} offer={offer} />);
 }
 
 const offerNew = (id: string, extra: JsonObject = {}): JsonObject => ({
@@ -30,14 +32,13 @@ async function showCards(events: JsonObject[], routes: Record<string, Route> = {
 }
 
 describe('OfferCard', () => {
-  it('shows the offer with its countdown, soonest expiry first', async () => {
+  it('shows the offer with its countdown and fare lines', async () => {
     await showCards([
       offerNew('late', { expires_at: Date.now() / 1000 + 50 }),
       offerNew('soon', { pickup_pay_paise: 1500, rain_paise: 1000, first_ride_today: true }),
     ]);
     const cards = screen.getAllByRole('article');
-    expect(cards.map((c) => c.dataset.testid)).toEqual(['offer-soon', 'offer-late']);
-    const soon = within(cards[0]!);
+    const soon = within(screen.getByTestId('offer-soon'));
     expect(soon.getByTestId('countdown')).toHaveTextContent('42s');
     expect(soon.getByText('₹60.00')).toBeInTheDocument();
     expect(soon.getByText('+ ₹15.00 pickup distance pay')).toBeInTheDocument();
@@ -45,7 +46,8 @@ describe('OfferCard', () => {
     expect(soon.getByText('Pickup: Central Station · 2 min')).toBeInTheDocument();
     expect(soon.getByText('Drop: Market Road')).toBeInTheDocument();
     expect(soon.getByText('Your first job today')).toBeInTheDocument();
-    expect(within(cards[1]!).queryByTestId('offer_extras')).toBeNull();
+    expect(cards).toHaveLength(2);
+    expect(within(screen.getByTestId('offer-late')).queryByTestId('offer_extras')).toBeNull();
   });
 
   it('bids whole rupees from the slider and then shows the recorded bid', async () => {

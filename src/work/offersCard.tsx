@@ -31,11 +31,6 @@ export interface OfferCardProps {
   offer: Offer;
 }
 
-/** One card per open offer, soonest expiry first; keyed by booking id so a card's slider stays with its offer. */
-export function OfferCards({ controller }: { controller: AppController }) {
-  return controller.liveOffers.liveOffersSorted().map((offer) => <OfferCard key={offerBookingId(offer)} controller={controller} offer={offer} />);
-}
-
 export function OfferCard({ controller, offer }: OfferCardProps) {
   const language = controller.language;
   const [slider, setSlider] = useState(() => offerFare(offer));
