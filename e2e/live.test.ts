@@ -74,7 +74,7 @@ describe('live jobs', () => {
     expect(await sim.requests({ account: rider.account_id, path: '/riders/me/location' })).toHaveLength(0);
 
     await card.getByTestId('accept').click();
-    const trip = page.getByTestId('trip-screen');
+    const trip = page.getByTestId('trip-status');
     await expect.poll(() => trip.textContent()).toBe('LOCKED');
     const tokenRequests = await sim.requests({ account: rider.account_id, path: '/realtime/subscription-token' });
     expect(tokenRequests.map((r) => r.body)).toEqual([{ channel: `bk:${id}` }]);
@@ -85,8 +85,9 @@ describe('live jobs', () => {
     await page.evaluate(() => {
       const shown: string[] = [];
       (window as unknown as { __tripStates: string[] }).__tripStates = shown;
-      const page = document.querySelector('[data-testid="trip-screen"]')!;
-      new MutationObserver(() => shown.push(page.textContent ?? '')).observe(page, { subtree: true, childList: true, characterData: true });
+      const page = document.querySelector('[data-testid="trip"]')!;
+      const status = () => page.querySelector('[data-testid="trip-status"]')?.textContent ?? '';
+      new MutationObserver(() => shown.push(status())).observe(page, { subtree: true, childList: true, characterData: true });
     });
     await sim.publish(`bk:${id}`, update(5, 'ARRIVING'));
     await sim.publish(`bk:${id}`, update(4, 'ON_TRIP'));
