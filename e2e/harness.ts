@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 
 export const simUrl = (): string => inject('simUrl');
 export const appUrl = (): string => inject('appUrl');
@@ -133,4 +133,50 @@ export async function logIn(page: Page, phone: string): Promise<void> {
   await page.getByTestId('sms-panel').waitFor();
   await sim.smsReceived(phone);
   await page.getByTestId('welcome-screen').or(page.getByTestId('login-form')).waitFor({ state: 'detached' });
+}
+
+export const CENTRAL = { latitude: 13.0827, longitude: 80.2707 };
+
+export interface Rider {
+  phone: string;
+  account_id: string;
+}
+
+/** An approved rider on shift, signed in, whose personal channel is subscribed. */
+export async function onShift(browser: Browser, initScript?: () => void): Promise<{ rider: Rider; context: BrowserContext; page: Page }> {
+  const rider = await sim.seedRider('approved_full');
+  await sim.patchRider(rider.account_id, { profile: { shift: { status: 'active' } } });
+  const context = await phoneContext(browser);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(CENTRAL);
+  const page = await context.newPage();
+  // The SMS app's link of the sign-in is recorded, not opened.
+  await recordExternalLinks(page);
+  if (initScript) await page.addInitScript(initScript);
+  await page.goto(appUrl());
+  await page.getByTestId('lang-continue').click();
+  await logIn(page, rider.phone);
+  await page.getByTestId('duty-dashboard').waitFor();
+  await untilSubscribed(`personal:#${rider.account_id}`);
+  return { rider, context, page };
+}
+
+/** Publishes an event of no meaning to the app until a socket takes it: then the channel is subscribed. */
+export async function untilSubscribed(channel: string): Promise<void> {
+  await expect.poll(() => sim.publish(channel, { type: 'sim.probe' }), { timeout: 15_000 }).toBe(1);
+}
+
+export const inSeconds = (s: number) => Date.now() / 1000 + s;
+
+export function offer(id: string, extra: Record<string, unknown> = {}) {
+  return {
+    type: 'offer.new',
+    booking_id: id,
+    fare_paise: 12345,
+    expires_at: inSeconds(60),
+    pickup_label: 'Central Station',
+    pickup_eta_s: 61,
+    drop_label: 'Marina Beach',
+    ...extra,
+  };
 }

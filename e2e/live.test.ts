@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, logIn, phoneContext, recordExternalLinks, screenshot, simUrl, sim } from './harness';
+import { inSeconds, launchBrowser, offer, onShift, screenshot, simUrl, sim, untilSubscribed } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,55 +10,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const CENTRAL = { latitude: 13.0827, longitude: 80.2707 };
-
-interface Rider {
-  phone: string;
-  account_id: string;
-}
-
-/** An approved rider on shift, signed in, whose personal channel is subscribed. */
-async function onShift(initScript?: () => void): Promise<{ rider: Rider; context: BrowserContext; page: Page }> {
-  const rider = await sim.seedRider('approved_full');
-  await sim.patchRider(rider.account_id, { profile: { shift: { status: 'active' } } });
-  const context = await phoneContext(browser);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(CENTRAL);
-  const page = await context.newPage();
-  // The SMS app's link of the sign-in is recorded, not opened.
-  await recordExternalLinks(page);
-  if (initScript) await page.addInitScript(initScript);
-  await page.goto(appUrl());
-  await page.getByTestId('lang-continue').click();
-  await logIn(page, rider.phone);
-  await page.getByTestId('duty-dashboard').waitFor();
-  await untilSubscribed(`personal:#${rider.account_id}`);
-  return { rider, context, page };
-}
-
-/** Publishes an event of no meaning to the app until a socket takes it: then the channel is subscribed. */
-async function untilSubscribed(channel: string): Promise<void> {
-  await expect.poll(() => sim.publish(channel, { type: 'sim.probe' }), { timeout: 15_000 }).toBe(1);
-}
-
-const inSeconds = (s: number) => Date.now() / 1000 + s;
-
-function offer(id: string, extra: Record<string, unknown> = {}) {
-  return {
-    type: 'offer.new',
-    booking_id: id,
-    fare_paise: 12345,
-    expires_at: inSeconds(60),
-    pickup_label: 'Central Station',
-    pickup_eta_s: 61,
-    drop_label: 'Marina Beach',
-    ...extra,
-  };
-}
-
 describe('live jobs', () => {
   it('an offer arrives, counts down, is accepted, and booking updates move the booking in order', async () => {
-    const { rider, context, page } = await onShift();
+    const { rider, context, page } = await onShift(browser);
     const personal = `personal:#${rider.account_id}`;
     const id = `bk_${rider.account_id}`;
 
@@ -105,7 +59,7 @@ describe('live jobs', () => {
   });
 
   it('drops a card when its offer expires', async () => {
-    const { rider, context, page } = await onShift();
+    const { rider, context, page } = await onShift(browser);
     const id = `exp_${rider.account_id}`;
     await sim.publish(`personal:#${rider.account_id}`, offer(id, { expires_at: inSeconds(2.5) }));
     const card = page.getByTestId(`offer-${id}`);
@@ -115,7 +69,7 @@ describe('live jobs', () => {
   });
 
   it('sends a bid inside its band, in whole rupees, and then shows the recorded bid', async () => {
-    const { rider, context, page } = await onShift();
+    const { rider, context, page } = await onShift(browser);
     const id = `bid_${rider.account_id}`;
     await sim.publish(`personal:#${rider.account_id}`, offer(id, { fare_paise: 6000, mode: 'best_price', band_low: 4999, band_high: 7999 }));
     const card = page.getByTestId(`offer-${id}`);
@@ -133,7 +87,7 @@ describe('live jobs', () => {
   });
 
   it('after the simulator drops the socket, reconnects with one socket and offers arrive again', async () => {
-    const { rider, context, page } = await onShift();
+    const { rider, context, page } = await onShift(browser);
     await sim.dropSockets(rider.account_id);
     await untilSubscribed(`personal:#${rider.account_id}`);
     const id = `again_${rider.account_id}`;
@@ -151,7 +105,7 @@ function percentile(values: number[], p: number): number {
 
 describe('live jobs, measured', () => {
   it('publish to card on screen, 20 times', async () => {
-    const { rider, context, page } = await onShift();
+    const { rider, context, page } = await onShift(browser);
     const offers = Array.from({ length: 20 }, (_, i) => offer(`m${i}_${rider.account_id}`, { expires_at: inSeconds(300) }));
     const times = await page.evaluate(
       async ({ url, channel, offers }) => {
@@ -198,7 +152,7 @@ describe('live jobs, measured', () => {
         }, ms);
       }) as typeof window.setInterval;
     };
-    const { rider, context, page } = await onShift(timeTicks);
+    const { rider, context, page } = await onShift(browser, timeTicks);
     for (let i = 0; i < 50; i++) await sim.publish(`personal:#${rider.account_id}`, offer(`t${i}_${rider.account_id}`, { expires_at: inSeconds(300 + i) }));
     await expect.poll(() => page.locator('[data-testid^="offer-t"]').count()).toBe(50);
     await screenshot(page, 'live-fifty-offers');
