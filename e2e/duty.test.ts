@@ -1,9 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, logIn, phoneContext, recordExternalLinks, screenshot, sim } from './harness';
-
-// A 1 × 1 PNG stands for the camera's picture.
-const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+import { appUrl, launchBrowser, logIn, phoneContext, recordExternalLinks, screenshot, sim, takePicture } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,9 +30,7 @@ describe('going on and off duty', () => {
     const { rider, context, page } = await signedInRider();
     const account = rider.account_id;
     await screenshot(page, 'dashboard-offline');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('go-online').click();
-    await (await chooser).setFiles({ name: 'selfie.png', mimeType: 'image/png', buffer: PICTURE });
+    expect(await takePicture(page, 'go-online')).toBe('user');
     await page.getByTestId('selfie-checking').waitFor();
     const upload = (await sim.requests({ account, path: '/riders/me/shift' }))[0]!;
     expect(upload.method).toBe('POST');
@@ -61,11 +56,7 @@ describe('going on and off duty', () => {
   it('answers the number-plate check with a rear-camera photo', async () => {
     const { rider, context, page } = await signedInRider({ status: 'active', plate: 'requested' });
     await page.getByTestId('plate-card').waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('take-plate-photo').click();
-    const fileChooser = await chooser;
-    expect(await fileChooser.element().getAttribute('capture')).toBe('environment');
-    await fileChooser.setFiles({ name: 'plate.png', mimeType: 'image/png', buffer: PICTURE });
+    expect(await takePicture(page, 'take-plate-photo')).toBe('environment');
     await page.getByTestId('plate-card').waitFor({ state: 'detached' });
     const upload = (await sim.requests({ account: rider.account_id, path: '/riders/me/shift/plate' }))[0]!;
     expect(upload.body).toMatchObject({ files: [{ field: 'photo', filename: 'plate.jpg' }] });

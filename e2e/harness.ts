@@ -180,3 +180,16 @@ export function offer(id: string, extra: Record<string, unknown> = {}) {
     ...extra,
   };
 }
+
+/** A 1 × 1 PNG stands for the camera's picture. */
+export const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+/** Presses a control that opens the camera and gives it the picture; gives the camera's "capture" setting. */
+export async function takePicture(page: Page, testId: string): Promise<string | null> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(testId).click();
+  const fileChooser = await chooser;
+  const capture = await fileChooser.element().getAttribute('capture');
+  await fileChooser.setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: PICTURE });
+  return capture;
+}

@@ -1,9 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, offer, onShift, screenshot, sim, untilSubscribed, type Rider } from './harness';
-
-// A 1 × 1 PNG stands for the camera's picture.
-const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+import { launchBrowser, offer, onShift, screenshot, sim, takePicture, untilSubscribed, type Rider } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,12 +25,6 @@ async function press(page: Page, testId: string, next: string): Promise<void> {
   await expect.poll(() => status(page)).toBe(next);
 }
 
-async function takePhoto(page: Page, testId: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(testId).click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE });
-}
-
 /** The trip and payment requests the rider sent, as "METHOD path body". */
 async function jobRequests(rider: Rider, id: string): Promise<string[]> {
   const requests = await sim.requests({ account: rider.account_id });
@@ -55,7 +46,7 @@ describe('whole jobs', () => {
     await press(page, 'depart', 'ARRIVING');
     await press(page, 'arrived', 'ARRIVED');
     expect(await page.getByTestId('too_big').count()).toBe(0);
-    await takePhoto(page, 'pickup_photo');
+    expect(await takePicture(page, 'pickup_photo')).toBe('environment');
     await page.getByTestId('enter_otp').waitFor();
 
     await page.getByTestId('enter_otp').fill('0000');
@@ -101,7 +92,7 @@ describe('whole jobs', () => {
     await press(page, 'depart', 'ARRIVING');
     await press(page, 'arrived', 'ARRIVED');
     await page.getByTestId('seal_qr').fill('SEAL-77');
-    await takePhoto(page, 'pickup_photo');
+    expect(await takePicture(page, 'pickup_photo')).toBe('environment');
     await page.getByTestId('enter_otp').fill('1234');
     await press(page, 'start_trip', 'ON_TRIP');
     await screenshot(page, 'trip-parcel-delivery');

@@ -2,12 +2,13 @@ import { Bike, ChevronRight, Circle, CircleCheck, Fuel, HandHeart, PiggyBank } f
 import type { ReactNode } from 'react';
 import type { AppController } from '../core/controller';
 import { readBool, readInt, readOptText } from '../core/json';
-import { useNavigator, type Navigator } from '../core/navigator';
+import { useNavigator } from '../core/navigator';
 import {
   openBikeFromDashboard,
   openCareFundFromDashboard,
   openPayPointsFromDashboard,
   openSavingsFromDashboard,
+  type ScreenOpener,
 } from '../core/openers';
 import { tr, type TextKey } from '../core/texts';
 import { useAppController } from '../core/useController';
@@ -24,7 +25,7 @@ interface FeatureTile {
   subtitle: TextKey;
   icon: ReactNode;
   testId: string;
-  open: (navigator: Navigator, controller: AppController) => Promise<unknown>;
+  open: ScreenOpener;
 }
 
 const FEATURE_TILES: readonly FeatureTile[] = [

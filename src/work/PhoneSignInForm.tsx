@@ -1,5 +1,5 @@
 import { ArrowLeft, ArrowRight, CircleAlert, Gift, MessageSquare, Phone, User } from 'lucide-react';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import type { AppController } from '../core/controller';
 import { readBool, readText } from '../core/json';
 import { tr } from '../core/texts';
@@ -75,45 +75,29 @@ export function PhoneSignInForm({ controller, deviceIdGetter, signUp, onBack, on
                 <GradientPanel padding={18}>
                   <div className="form-column">
                     {signUp && (
-                      <label className="tv-field icon-field">
-                        <User size={20} />
-                        <input
-                          data-testid="signup-name"
-                          placeholder=" "
-                          autoCapitalize="words"
-                          autoComplete="name"
-                          value={name}
-                          onChange={(e) => setName(e.target.value)}
-                        />
-                        <span>{tr(language, 'your_name')}</span>
-                      </label>
+                      <IconField icon={<User size={20} />} label={tr(language, 'your_name')} testId="signup-name" value={name} onChange={setName} autoCapitalize="words" autoComplete="name" />
                     )}
-                    <label className="tv-field icon-field icon-field--prefixed">
-                      <Phone size={20} />
-                      <b className="icon-field__prefix">+91 </b>
-                      <input
-                        data-testid="phone"
-                        type="tel"
-                        inputMode="tel"
-                        placeholder="98400 12345"
-                        autoComplete="tel-national"
-                        value={phone}
-                        onChange={(e) => setPhone(e.target.value)}
-                      />
-                      <span>{tr(language, 'phone')}</span>
-                    </label>
+                    <IconField
+                      icon={<Phone size={20} />}
+                      prefix="+91 "
+                      label={tr(language, 'phone')}
+                      testId="phone"
+                      value={phone}
+                      onChange={setPhone}
+                      type="tel"
+                      inputMode="tel"
+                      hint="98400 12345"
+                      autoComplete="tel-national"
+                    />
                     {signUp && (
-                      <label className="tv-field icon-field">
-                        <Gift size={20} />
-                        <input
-                          data-testid="referral-code"
-                          placeholder=" "
-                          autoCapitalize="characters"
-                          value={friendCode}
-                          onChange={(e) => setFriendCode(e.target.value.toUpperCase())}
-                        />
-                        <span>{tr(language, 'friend_code')}</span>
-                      </label>
+                      <IconField
+                        icon={<Gift size={20} />}
+                        label={tr(language, 'friend_code')}
+                        testId="referral-code"
+                        value={friendCode}
+                        onChange={(text) => setFriendCode(text.toUpperCase())}
+                        autoCapitalize="characters"
+                      />
                     )}
                     <GradientButton
                       testId="phone-continue"
@@ -158,5 +142,28 @@ export function PhoneSignInForm({ controller, deviceIdGetter, signUp, onBack, on
         </div>
       </div>
     </AnimatedBackdrop>
+  );
+}
+
+interface IconFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value' | 'prefix'> {
+  icon: ReactNode;
+  label: string;
+  testId: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** Shown in front of the text but not part of it. */
+  prefix?: string;
+  hint?: string;
+}
+
+/** A themed text field with an icon in front and a floating label. */
+function IconField({ icon, label, testId, value, onChange, prefix, hint = ' ', ...input }: IconFieldProps) {
+  return (
+    <label className={prefix ? 'tv-field icon-field icon-field--prefixed' : 'tv-field icon-field'}>
+      {icon}
+      {prefix && <b className="icon-field__prefix">{prefix}</b>}
+      <input {...input} data-testid={testId} placeholder={hint} value={value} onChange={(event) => onChange(event.target.value)} />
+      <span>{label}</span>
+    </label>
   );
 }
