@@ -10,7 +10,10 @@ describe('the navigator', () => {
     const history = fakeHistory();
     const navigator = new Navigator(history);
     const first = navigator.push<string>(() => null);
-    const second = navigator.push<string>((close) => close('picked'));
+    const second = navigator.push<string>((close) => {
+      close('picked');
+      return null;
+    });
     expect(navigator.depth).toBe(2);
     expect(history.pushState).toHaveBeenCalledTimes(1);
     navigator.snapshot()[1]!.render();
