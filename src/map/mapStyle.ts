@@ -1,5 +1,5 @@
-// The one light map style of the app: a style document of the MapLibre style
-// specification, version 8, over the Protomaps basemap layers.
+// The one light map style of the app: a MapLibre style document (version 8)
+// over the Protomaps basemap layers.
 
 export type StyleLayer = {
   id: string;
