@@ -46,10 +46,17 @@ export function PinMapView({ provider, pins, height }: { provider: TileProvider;
     };
   }, [provider, markerElements, watchFirstFrame]);
 
+  // Callers pass a new pin list on every redraw (the offer countdown redraws each second);
+  // only a pin that really moved touches the map, so an unchanged map is not drawn again.
+  const placed = useRef<string[]>([]);
   useEffect(() => {
     overlays.current.forEach((overlay, i) => {
       const pin = pins[i];
-      if (pin) overlay.setPosition(toMapCoordinate(pointOf(pin)));
+      if (!pin) return;
+      const where = `${pin.latitude},${pin.longitude}`;
+      if (placed.current[i] === where) return;
+      placed.current[i] = where;
+      overlay.setPosition(toMapCoordinate(pointOf(pin)));
     });
   }, [pins]);
 
