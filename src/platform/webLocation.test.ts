@@ -53,6 +53,7 @@ function fix(lat: number, timestamp: number): GeolocationPosition {
 }
 
 const denied = { code: 1 } as GeolocationPositionError;
+const unavailable = { code: 2 } as GeolocationPositionError;
 const timedOut = { code: 3 } as GeolocationPositionError;
 
 function service(state: PermissionState) {
@@ -119,5 +120,22 @@ describe('WebLocationService', () => {
     await second.cancel();
     expect(geo.watches.size).toBe(0);
     expect(onEnd).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['no fix to be had', unavailable],
+    ['a fix that came too late', timedOut],
+  ])('a stream outlives an error event of %s', async (_name, error) => {
+    const { geo, location } = service('granted');
+    const onSample = vi.fn();
+    const onEnd = vi.fn();
+    location.positionStream(onSample, onEnd);
+    await vi.waitFor(() => expect(geo.watches.size).toBe(1));
+    const [watch] = geo.watches.values();
+    watch!.fail(error);
+    watch!.ok(fix(13.08, 100_000));
+    expect(onEnd).not.toHaveBeenCalled();
+    expect(geo.watches.size).toBe(1);
+    expect(onSample).toHaveBeenCalledOnce();
   });
 });

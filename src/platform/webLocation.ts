@@ -98,7 +98,10 @@ export class WebLocationService implements LocationService {
           last = sample;
           onSample(sample);
         },
-        end,
+        // A missing or late fix is passing; only a withdrawn permission ends the stream.
+        (error) => {
+          if (error.code === PERMISSION_DENIED) end();
+        },
         { enableHighAccuracy: true, maximumAge: 0 },
       );
     }, end);

@@ -104,6 +104,16 @@ describe('duty actions', () => {
     expect(http.sent).toHaveLength(0);
   });
 
+  it('a camera that fails is shown like a failed upload and sends nothing', async () => {
+    const { controller, http, fakes, view } = setup({ status: 'approved', shift: { status: 'off' } });
+    fakes.camera.pickImage = () => Promise.reject(new Error('camera busy'));
+    view();
+    await act(async () => fireEvent.click(screen.getByTestId('go-online')));
+    expect(controller.actionError).toBe('Something went wrong. Please try again.');
+    expect(controller.busy).toBe(false);
+    expect(http.sent).toHaveLength(0);
+  });
+
   it('going offline stops position reporting only after the back end agreed', async () => {
     const { controller, fakes, http } = setup({ status: 'approved', shift: { status: 'active' } }, {}, (r) =>
       r.method === 'DELETE' ? json(409, { error: 'active_booking_exists' }) : json(200, { status: 'approved', shift: { status: 'off' } }),

@@ -6,7 +6,14 @@ import { openExternalLink } from '../tarvoni_ui/links';
 
 /** A duty photo: taken outside the busy flag, then uploaded and the profile reloaded. */
 async function takeDutyPhoto(controller: AppController, request: ImageRequest, upload: (photo: Uint8Array) => Promise<void>): Promise<void> {
-  const photo = await controller.imagePicker.pickImage(request);
+  let photo: Uint8Array | null;
+  try {
+    photo = await controller.imagePicker.pickImage(request);
+  } catch (error) {
+    // A camera that fails is told to the rider like a failed upload, not lost.
+    await controller.runAction(() => Promise.reject(error));
+    return;
+  }
   if (photo === null) return;
   await controller.runAction(() => upload(photo));
 }

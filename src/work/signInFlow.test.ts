@@ -120,4 +120,18 @@ describe('polling for the confirmation', () => {
     expect(sentTo('/auth/confirm')).toHaveLength(0);
     expect(sentTo('/referrals/apply')).toHaveLength(0);
   });
+
+  it('a form that leaves while the SMS app opens starts no poll', async () => {
+    const { flow, openSms, sentTo } = setup();
+    let opened: () => void = () => undefined;
+    openSms.mockImplementationOnce(() => new Promise<undefined>((resolve) => (opened = () => resolve(undefined))));
+    const started = flow.startPhoneSignIn(logIn);
+    await vi.waitFor(() => expect(openSms).toHaveBeenCalledOnce());
+    flow.dispose();
+    opened();
+    await started;
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(flow.polling).toBe(false);
+    expect(sentTo('/auth/confirm')).toHaveLength(0);
+  });
 });

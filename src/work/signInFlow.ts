@@ -51,6 +51,8 @@ export class SignInFlow {
     if (reply === null || !this.mounted) return;
     this.setSignInChallenge(reply);
     if (!readBool(reply, 'dry_run')) await this.openSmsComposer();
+    // The rider may have gone back while the SMS app opened: a poll started now would never be stopped.
+    if (!this.mounted) return;
     this.stopPolling();
     this.timer = setInterval(() => void this.pollSignInConfirm(), SIGN_IN_POLL_MS);
   }
