@@ -59,6 +59,13 @@ describe('starting sign-in', () => {
     flow.dispose();
   });
 
+  it('asks for one SMS however often "Continue" is tapped while the first start runs', async () => {
+    const { flow, sentTo } = setup();
+    await Promise.all([flow.startPhoneSignIn(logIn), flow.startPhoneSignIn(logIn)]);
+    expect(sentTo('/auth/start')).toHaveLength(1);
+    flow.dispose();
+  });
+
   it('opens no SMS app for a dry run, yet polls', async () => {
     const { flow, openSms, sentTo } = setup({ dryRun: true });
     await flow.startPhoneSignIn(logIn);

@@ -28,13 +28,25 @@ export class SignInFlow {
   challenge: JsonObject | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private confirming = false;
+  private starting = false;
   private mounted = true;
   private signedIn = false;
   private deviceId = '';
 
   constructor(private readonly deps: SignInFlowDeps) {}
 
+  /** A second tap on "Continue" while a start is under way asks for no second SMS. */
   async startPhoneSignIn(fields: SignInFields): Promise<void> {
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      await this.start(fields);
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async start(fields: SignInFields): Promise<void> {
     const { controller } = this.deps;
     if (fields.signUp) {
       const name = fields.name.trim();
