@@ -325,7 +325,6 @@ export class AppController {
 
   // Bound forms handed to views.
   toggleLanguageAction = (): void => this.toggleLanguage();
-  signOutAction = (): Promise<void> => this.signOut();
   refreshAllAction = (): Promise<void> => this.refreshAll();
   chooseLanguageAction = (code: string): Promise<void> => this.setLanguage(code);
   currentLatLngAction = (): Promise<[number, number] | null> => getCurrentLatLng(this);

@@ -40,11 +40,6 @@ export function readNum(obj: JsonObject | null | undefined, key: string, fallbac
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-export function readOptNum(obj: JsonObject | null | undefined, key: string): number | null {
-  const value = obj?.[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 export function readBool(obj: JsonObject | null | undefined, key: string, fallback = false): boolean {
   const value = obj?.[key];
   return typeof value === 'boolean' ? value : fallback;
@@ -53,11 +48,6 @@ export function readBool(obj: JsonObject | null | undefined, key: string, fallba
 export function readList(obj: JsonObject | null | undefined, key: string): JsonValue[] {
   const value = obj?.[key];
   return Array.isArray(value) ? value : [];
-}
-
-/** The JSON objects of a list; other entries are skipped. */
-export function readObjectList(obj: JsonObject | null | undefined, key: string): JsonObject[] {
-  return readList(obj, key).filter(isJsonObject);
 }
 
 export function readMap(obj: JsonObject | null | undefined, key: string): JsonObject {
