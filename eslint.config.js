@@ -1,10 +1,37 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Layers: the app puts features together; a feature uses the kernel, the kit, the maps and the
+// platform interfaces; the kernel uses only the kit and the platform interfaces.
+const FEATURE_AREAS = ['work', 'money', 'community'];
+const FEATURES = FEATURE_AREAS.flatMap((area) => {
+  try {
+    return readdirSync(`src/${area}`, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => `${area}/${entry.name}`);
+  } catch {
+    return [];
+  }
+});
+
+const upward = (folder) => [`../${folder}/**`, `../../${folder}/**`, `../../../${folder}/**`];
+
+const BASE_PATTERNS = [
+  { group: ['**/sim/**', ...upward('sim')], message: 'The app never imports the simulator.' },
+  { group: ['**/platform/web*', '**/platform/fake*', '**/platform/native*'], message: 'Use the platform interfaces; implementations are chosen in main.tsx.' },
+];
+
+function layerRule(extra) {
+  return { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...BASE_PATTERNS, ...extra] }] };
+}
+
+const APP_ONLY = { group: upward('app'), message: 'Only the app layer imports src/app; open another screen by its name (openScreen).' };
+
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'reports', 'sim/data/*.pmtiles'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'reports', 'sim/data/*.pmtiles', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -24,13 +51,30 @@ export default tseslint.config(
     // Screens and the core reach the device only through the platform interfaces chosen at start-up.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/main.tsx', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['**/sim/**', '../sim/*', '../../sim/*'], message: 'The app never imports the simulator.' },
-          { group: ['**/platform/web*', '**/platform/fake*'], message: 'Use the platform interfaces; implementations are chosen in main.tsx.' },
-        ],
-      }],
-    },
+    rules: layerRule([]),
   },
+  {
+    files: ['src/core/**/*.{ts,tsx}', 'src/tarvoni_ui/**/*.{ts,tsx}', 'src/map/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: layerRule([
+      APP_ONLY,
+      { group: FEATURE_AREAS.flatMap(upward), message: 'The kernel, the kit and the maps never import a feature.' },
+    ]),
+  },
+  ...FEATURES.map((feature) => ({
+    files: [`src/${feature}/**/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: layerRule([
+      APP_ONLY,
+      {
+        group: FEATURE_AREAS.flatMap((area) => [`../../${area}/**`, `../../../${area}/**`]),
+        message: 'A feature never imports another feature; open its screen by name (openScreen) or move shared code to the kernel.',
+      },
+      {
+        // A sibling feature of the same area.
+        regex: '^\\.\\./(?!\\.\\.)[^/]+/',
+        message: 'A feature never imports another feature; open its screen by name (openScreen) or move shared code to the kernel.',
+      },
+    ]),
+  })),
 );

@@ -1,8 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Json } from './json';
 import type { SimState, SimRider } from './state';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonMap = { [key: string]: Json };
+export type { Json, JsonMap } from './json';
+import type { JsonMap } from './json';
 
 export interface UploadedFile {
   field: string;

@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { Json, JsonMap } from './http';
+import type { Json, JsonMap } from './json';
 
 export type RiderKind = 'new' | 'registering' | 'approved_full' | 'approved_part';
 export const RIDER_KINDS: readonly RiderKind[] = ['new', 'registering', 'approved_full', 'approved_part'];
@@ -12,7 +12,10 @@ export interface SimRider {
   /** GET /riders/me; {} while the rider has no profile. */
   profile: JsonMap;
   booking: JsonMap | null;
-  /** Further records by name ("queue", "dues", ...), each served as it stands. */
+  /**
+   * Further records by name ("queue", "dues", ...). Each resource in routes/ seeds its own on first
+   * use (`riderRecord`); the control interface may replace any of them.
+   */
   data: Record<string, JsonMap>;
 }
 
@@ -118,27 +121,19 @@ function seedRider(rider: SimRider): void {
     missing: approved ? [] : ['kyc', 'police_certificate', 'vehicle_insurance', 'profile_photo', 'payout', 'plan', 'hub_check'],
     shift: approved ? { status: 'off' } : null,
   };
-  if (!approved) return;
-  const fullTime = rider.kind === 'approved_full';
-  rider.data = {
-    queue: { today_rides: 3, today_earnings_paise: 42_500, first_ride_guarantee: false },
-    dues: { blocked: false, balance_paise: 0 },
-    settlement: {
-      settle_amount_paise: 18_000,
-      to_receive_paise: 24_500,
-      blocked: false,
-      limit_paise: 150_000,
-      daily_settlement: true,
-      rider_type: fullTime ? 'full_time' : 'part_time',
-      payout_hour: 21,
-      settle_hour: 22,
-    },
-    incentives: { score: 82, rides_today: 3, milestones: [], streak_days: 2 },
-    benefits: { food_allowance_paise: 5_000, petrol_allowance_paise: 10_000 },
-    roster: fullTime
-      ? { rider_type: 'full_time', shift_start: '09:00', shift_end: '18:00', bank_min: 0, on_break_until: null }
-      : { rider_type: 'part_time', slots: [] },
-  };
+}
+
+export function isApproved(rider: SimRider): boolean {
+  return rider.profile['status'] === 'approved';
+}
+
+/** The rider's record of that name, seeded by its resource on first use; none when the seed gives none. */
+export function riderRecord(rider: SimRider, name: string, seed: (rider: SimRider) => JsonMap | null): JsonMap | null {
+  const held = rider.data[name];
+  if (held) return held;
+  const seeded = seed(rider);
+  if (seeded) rider.data[name] = seeded;
+  return seeded;
 }
 
 /** The riders every fresh simulator holds, with fixed phone numbers for demos. */

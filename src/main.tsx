@@ -3,21 +3,24 @@ import { AppKeyClient, ApiClient, FetchHttpClient } from './core/api';
 import { buildSettings, checkBuildSettings, webSocketUrlFor } from './core/buildSettings';
 import { AppController } from './core/controller';
 import { NotificationService } from './core/notifications';
-import { RiderApp } from './core/RiderApp';
+import { RiderApp } from './app/RiderApp';
+import { dispatchRealtimeEvent } from './app/realtimeDispatch';
 import { MapTileService } from './map/tileService';
 import { deviceId } from './core/session';
-import { restoreStartupState } from './core/startup';
+import { restoreStartupState } from './app/startup';
 import { webPlatform } from './platform/webPlatform';
 import { installKitServices } from './tarvoni_ui/links';
+import { installDevice } from './core/device';
 import './tarvoni_ui/tarvoni.css';
-import './core/shell.css';
-import './work/signIn.css';
+import './app/shell.css';
+import './work/signin/signIn.css';
 
 function main(): void {
   const settings = buildSettings();
   checkBuildSettings(settings);
   const platform = webPlatform();
   installKitServices(platform);
+  installDevice(platform);
   const store = platform.secureStore;
   const baseUrl = new URL(settings.api);
   // The controller is made after the client; no request runs before it exists.
@@ -36,6 +39,7 @@ function main(): void {
     imagePicker: platform.imagePicker,
     locationService: platform.location,
     notifications,
+    dispatch: dispatchRealtimeEvent,
   });
   document.title = 'Tarvoni Rider';
   createRoot(document.getElementById('root')!).render(

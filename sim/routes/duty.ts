@@ -1,5 +1,6 @@
 import { fail, ok, type Ctx, type JsonMap, type Router } from '../http';
 import { realtimeHub } from '../realtime/hub';
+import { approvedRecord } from './riders';
 
 /** How long the back end takes to check a selfie before the shift opens. */
 export const SELFIE_CHECK_MS = 1500;
@@ -23,7 +24,7 @@ export function registerDuty(router: Router): void {
     if (!hasFile(ctx, 'selfie')) return fail(422, 'selfie_required');
     const status = shiftOf(ctx)['status'];
     if (status === 'active' || status === 'checking') return fail(409, 'shift_already_open');
-    if (rider.data['dues']?.['blocked'] === true) return fail(409, 'dues_outstanding');
+    if (approvedRecord(rider, 'dues')?.['blocked'] === true) return fail(409, 'dues_outstanding');
     rider.profile['shift'] = { status: 'checking' };
     const timer = setTimeout(() => {
       if (shiftOf(ctx)['status'] !== 'checking') return;

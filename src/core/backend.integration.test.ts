@@ -4,7 +4,7 @@ import { makeCertificate } from '../../e2e/cert';
 import { startSim, type SimServer } from '../../sim/server';
 import { FakeSecureStore } from '../platform/fakeSecureStore';
 import { NodeHttpClient } from '../test/nodeHttpClient';
-import { confirmSignIn, postAuthStart } from '../work/signIn';
+import { confirmSignIn, postAuthStart } from '../work/signin/signIn';
 import { ApiClient, AppKeyClient } from './api';
 import { AppController } from './controller';
 import { loadSession } from './session';

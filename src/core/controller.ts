@@ -2,15 +2,14 @@ import type { LocationSample, LocationService, PositionSubscription } from '../p
 import type { ImagePicker } from '../platform/camera';
 import type { SecureStore } from '../platform/secureStore';
 import type { MapTileService } from '../map/tileService';
-import { ActiveBooking } from '../work/booking';
-import { isOnShift, riderStatus } from '../work/duty';
-import { getCurrentLatLng, startLocationReporting, stopLocationReporting } from '../work/location';
-import { LiveOffers, OFFER_TICK_MS, offerCountdownTick } from '../work/offers';
+import { ActiveBooking } from './booking';
+import { isOnShift, riderStatus } from './profile';
+import { getCurrentLatLng, startLocationReporting, stopLocationReporting } from './location';
+import { LiveOffers, OFFER_TICK_MS, offerCountdownTick } from './offers';
 import { ApiException, type ApiClient } from './api';
 import { isJsonObject, type JsonObject } from './json';
 import type { NotificationService } from './notifications';
 import { RealtimeClient } from './realtime';
-import { dispatchRealtimeEvent } from './realtimeDispatch';
 import type { ProtocolFactory } from './realtimeProtocol';
 import { storeSession, type Session } from './session';
 import { appLanguage, errorText, writeLanguagePref, type AppLanguage } from './texts';
@@ -30,7 +29,11 @@ export interface ControllerServices {
   notifications: NotificationService;
   /** The realtime protocol client; the real one unless a test gives another. */
   realtimeProtocol?: ProtocolFactory;
+  /** Applies one decoded realtime event to the controller; the app's dispatch table. */
+  dispatch: RealtimeDispatch;
 }
+
+export type RealtimeDispatch = (controller: AppController, event: JsonObject) => void;
 
 /** Logs a line for developers; never given tokens or keys. */
 export type DebugLog = (line: string) => void;
@@ -82,6 +85,7 @@ export class AppController {
   /** The account whose data the fields above hold. */
   private dataAccountId: string | null = null;
   private readonly realtimeProtocol: ProtocolFactory | undefined;
+  private readonly dispatch: RealtimeDispatch;
   private readonly listeners = new Set<Listener>();
   private version = 0;
   private disposed = false;
@@ -99,6 +103,7 @@ export class AppController {
     this.locationService = services.locationService;
     this.notifications = services.notifications;
     this.realtimeProtocol = services.realtimeProtocol;
+    this.dispatch = services.dispatch;
   }
 
   // ---- change notifier ----
@@ -277,7 +282,7 @@ export class AppController {
     }
   }
 
-  dispatchRealtimeEvent = (event: JsonObject): void => dispatchRealtimeEvent(this, event);
+  dispatchRealtimeEvent = (event: JsonObject): void => this.dispatch(this, event);
 
   private cancelOfferTimer(): void {
     if (this.offerTimer !== null) clearInterval(this.offerTimer);

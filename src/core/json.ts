@@ -59,3 +59,19 @@ export function readOptMap(obj: JsonObject | null | undefined, key: string): Jso
   const value = obj?.[key];
   return isJsonObject(value) ? value : null;
 }
+
+/** What a screen shows for a missing or mistyped value. */
+export const MISSING = '-';
+
+/** A value to show as it stands: a text, or a finite number in its shortest form; anything else is "-". */
+export function readShown(obj: JsonObject | null | undefined, key: string): string {
+  const value = obj?.[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return MISSING;
+}
+
+/** The objects of a list, skipping anything that is not an object. */
+export function readObjects(obj: JsonObject | null | undefined, key: string): JsonObject[] {
+  return readList(obj, key).filter(isJsonObject);
+}

@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { ScreenTable } from './screens';
 
 /** Renders a page; `close` pops it with an optional result. */
 export type PageBuilder<T> = (close: (result?: T) => void) => ReactNode;
@@ -24,7 +25,11 @@ export class Navigator {
   private guarded = false;
   private overlayClosers: OverlayCloser[] = [];
 
-  constructor(private readonly history: History | null = typeof window === 'undefined' ? null : window.history) {}
+  constructor(
+    private readonly history: History | null = typeof window === 'undefined' ? null : window.history,
+    /** The screens other screens open by name. */
+    readonly screens: ScreenTable = {},
+  ) {}
 
   push<T>(builder: PageBuilder<T>): Promise<T | undefined> {
     return new Promise((resolve) => {

@@ -1,7 +1,7 @@
 import type { Haptics } from '../platform/haptics';
 import type { LocalNotifications, NotificationChannel } from '../platform/notifications';
 import { formatPaise } from '../tarvoni_ui/formatPaise';
-import { dropLine, offerDropLabel, offerFare, pickupLine, type Offer } from '../work/offers';
+import { dropLine, offerDropLabel, offerFare, pickupLine, type Offer } from './offers';
 import type { AppController } from './controller';
 import { tr, type AppLanguage } from './texts';
 

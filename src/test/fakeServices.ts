@@ -1,6 +1,7 @@
 import type { ApiClient } from '../core/api';
 import type { ControllerServices } from '../core/controller';
 import { NotificationService } from '../core/notifications';
+import { dispatchRealtimeEvent } from '../app/realtimeDispatch';
 import { MapTileService } from '../map/tileService';
 import { FakeHaptics } from '../platform/fakeHaptics';
 import { FakeImagePicker } from '../platform/fakeImagePicker';
@@ -26,6 +27,7 @@ export function fakeServices(api: ApiClient, store: SecureStore, webSocketUrl = 
     realtimeProtocol: protocol.factory,
     tileService: new MapTileService(api.baseUrl, api.http),
     imagePicker: camera,
+    dispatch: dispatchRealtimeEvent,
   };
   return { services, location, notifier, haptics, protocol, camera };
 }

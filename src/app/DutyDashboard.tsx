@@ -1,0 +1,17 @@
+import type { AppController } from '../core/controller';
+import { useAppController } from '../core/useController';
+import { DASHBOARD_ITEMS, type DashboardItem } from './dashboardItems';
+
+/** The approved rider's home page while no booking is in progress: the items whose condition holds. */
+export function DutyDashboard({ controller, items = DASHBOARD_ITEMS }: { controller: AppController; items?: readonly DashboardItem[] }) {
+  useAppController(controller);
+  // Listing the offers also drops the expired ones before any card is drawn.
+  controller.liveOffers.liveOffersSorted();
+  return (
+    <div className="duty-dashboard" data-testid="duty-dashboard">
+      {items.filter((item) => item.when(controller)).map(({ key, Card }) => (
+        <Card key={key} controller={controller} />
+      ))}
+    </div>
+  );
+}

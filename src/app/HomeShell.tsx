@@ -1,0 +1,174 @@
+import { Gift, Headset, LogOut, MoreVertical, PartyPopper, ShieldAlert, Siren } from 'lucide-react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AnimatedBackdrop } from '../tarvoni_ui/AnimatedBackdrop';
+import { GradientHeadline } from '../tarvoni_ui/GradientHeadline';
+import { showSnackBar } from '../tarvoni_ui/overlays';
+import { PALETTE } from '../tarvoni_ui/tokens';
+import { isOnShift, riderStatus } from '../core/profile';
+import { DutyDashboard } from './DutyDashboard';
+import { TripScreen } from '../work/trip/TripScreen';
+import { WelcomeScreen } from '../work/signin/WelcomeScreen';
+import type { AppController } from '../core/controller';
+import { chooseHomeScreen } from './homeScreen';
+import { LanguagePicker } from './LanguagePicker';
+import { useNavigator, type Navigator } from '../core/navigator';
+import { openScreen } from '../core/screens';
+import { MENU_VALUES, onMenuSelected, openEventsFromShell, type MenuValue } from './screens';
+import { PullToRefresh } from './PullToRefresh';
+import { tr } from '../core/texts';
+import { useAppController } from '../core/useController';
+
+export interface HomeShellProps {
+  controller: AppController;
+  deviceIdGetter: () => Promise<string>;
+}
+
+const ON_SHIFT_COLOURS = [PALETTE.brandGreen, PALETTE.sky, PALETTE.brandGreen];
+const OFF_SHIFT_COLOURS = [PALETTE.sky, PALETTE.violet, PALETTE.amber];
+
+const MENU_ICONS: Record<MenuValue, ReactNode> = {
+  refer: <Gift size={20} />,
+  help: <Headset size={20} />,
+  privacy: <ShieldAlert size={20} />,
+  sign_out: <LogOut size={20} />,
+};
+
+/** Chooses the page for the rider's state and, for signed-in riders, draws the frame around it. */
+export function HomeShell({ controller, deviceIdGetter }: HomeShellProps) {
+  useAppController(controller);
+  const screen = chooseHomeScreen(controller);
+  if (screen === 'language') return <LanguagePicker appName="Tarvoni Rider" onChosen={controller.chooseLanguageAction} />;
+  if (screen === 'welcome') return <WelcomeScreen controller={controller} deviceIdGetter={deviceIdGetter} />;
+  return <ShellFrame controller={controller}>{homePage(controller, screen)}</ShellFrame>;
+}
+
+function homePage(controller: AppController, screen: 'registration' | 'trip' | 'duty'): ReactNode {
+  const language = controller.language;
+  if (screen === 'trip') {
+    const bookingId = controller.activeBooking.activeBookingId() ?? '';
+    return <TripScreen key={bookingId} controller={controller} />;
+  }
+  if (screen === 'duty') return <DutyDashboard controller={controller} />;
+  return (
+    <section className="home-page" data-testid="registration-checklist">
+      <h2>{tr(language, 'onboarding')}</h2>
+    </section>
+  );
+}
+
+function ShellFrame({ controller, children }: { controller: AppController; children: ReactNode }) {
+  const navigator = useNavigator();
+  const language = controller.language;
+  const approved = riderStatus(controller.profile) === 'approved';
+  usePendingNotice(controller);
+  const colours = isOnShift(controller.profile) ? ON_SHIFT_COLOURS : OFF_SHIFT_COLOURS;
+
+  return (
+    <div className="shell">
+      <header className="tv-app-bar">
+        <div className="shell__title">
+          <GradientHeadline text={tr(language, 'app')} fontSize={21} />
+        </div>
+        <button type="button" className="tv-text-button" data-testid="language" onClick={controller.toggleLanguageAction}>
+          {tr(language, 'language')}
+        </button>
+        <button
+          type="button"
+          className="icon-button"
+          data-testid="events"
+          title={tr(language, 'events')}
+          aria-label={tr(language, 'events')}
+          onClick={() => void openEventsFromShell(navigator, controller)}
+        >
+          <PartyPopper size={24} />
+        </button>
+        <MoreMenu controller={controller} navigator={navigator} />
+      </header>
+      {controller.actionError !== null && (
+        <div className="tv-banner" role="alert" data-testid="error-banner">
+          <p>{controller.actionError}</p>
+          <button type="button" className="tv-text-button" data-testid="try-again" onClick={controller.refreshAllAction}>
+            {tr(language, 'try_again')}
+          </button>
+        </div>
+      )}
+      {controller.busy && <div className="tv-progress" role="progressbar" aria-label="busy" data-testid="busy-bar" />}
+      <div className="shell__body">
+        <AnimatedBackdrop colors={colours} animate={false}>
+          <PullToRefresh onRefresh={controller.refreshAllAction}>{children}</PullToRefresh>
+        </AnimatedBackdrop>
+      </div>
+      {approved && (
+        <button type="button" className="sos-button" data-testid="sos" onClick={() => void openScreen(navigator, controller, 'sos')}>
+          <Siren size={22} />
+          <span>{tr(language, 'sos')}</span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+function MoreMenu({ controller, navigator }: { controller: AppController; navigator: Navigator }) {
+  const [open, setOpen] = useState(false);
+  const menu = useRef<HTMLDivElement>(null);
+  const language = controller.language;
+
+  useEffect(() => {
+    if (!open) return;
+    const closeOnOutside = (event: PointerEvent) => {
+      if (!menu.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', closeOnOutside);
+    const removeCloser = navigator.addOverlayCloser(() => {
+      setOpen(false);
+      return true;
+    });
+    navigator.ensureGuard();
+    return () => {
+      document.removeEventListener('pointerdown', closeOnOutside);
+      removeCloser();
+    };
+  }, [open, navigator]);
+
+  const choose = (value: MenuValue) => {
+    setOpen(false);
+    onMenuSelected(value, navigator, controller);
+  };
+
+  return (
+    <div className="more-menu" ref={menu}>
+      <button
+        type="button"
+        className="icon-button"
+        data-testid="more"
+        title={tr(language, 'more')}
+        aria-label={tr(language, 'more')}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen((wasOpen) => !wasOpen)}
+      >
+        <MoreVertical size={24} />
+      </button>
+      {open && (
+        <div className="more-menu__list" role="menu">
+          {MENU_VALUES.map((value) => (
+            <button key={value} type="button" role="menuitem" className="more-menu__item" data-testid={`menu-${value}`} onClick={() => choose(value)}>
+              {MENU_ICONS[value]}
+              <span>{tr(language, value)}</span>
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Takes the controller's one-shot notice once and shows it as a snack bar. */
+function usePendingNotice(controller: AppController): void {
+  const notice = controller.pendingNotice;
+  useEffect(() => {
+    if (notice === null) return;
+    const taken = controller.takePendingNotice();
+    if (taken !== null) showSnackBar(taken);
+  });
+}

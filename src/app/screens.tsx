@@ -1,0 +1,47 @@
+import type { AppController } from '../core/controller';
+import type { Navigator } from '../core/navigator';
+import { openScreen, type ScreenName, type ScreenOpener, type ScreenTable } from '../core/screens';
+import { tr, type TextKey } from '../core/texts';
+import { PlainPage } from './PlainPage';
+
+/** A page with only its title and a way back, for a screen that is not built yet. */
+function titledPage(titleKey: TextKey, testId: string): () => Promise<ScreenOpener> {
+  const opener: ScreenOpener = (navigator, controller) =>
+    navigator.push((close) => <PlainPage title={tr(controller.language, titleKey)} onBack={() => close()} testId={testId} />);
+  return () => Promise.resolve(opener);
+}
+
+/**
+ * Every screen opened by name: the shell, its menu, the dashboard's tiles and banners, and screens
+ * that open another feature's screen. Each entry loads its screen's code on first use.
+ */
+export const SCREEN_TABLE: ScreenTable = {
+  events: titledPage('events', 'events-screen'),
+  referral: titledPage('refer', 'referral-screen'),
+  help: titledPage('help', 'help-screen'),
+  privacy: titledPage('privacy', 'privacy-screen'),
+  sos: titledPage('sos', 'sos-screen'),
+  careFund: titledPage('care_fund', 'care-fund-screen'),
+  payPoints: titledPage('paypoints', 'paypoints-screen'),
+  savings: titledPage('savings', 'savings-screen'),
+  bike: titledPage('bike', 'bike-screen'),
+};
+
+export type MenuValue = 'refer' | 'help' | 'privacy' | 'sign_out';
+export const MENU_VALUES: readonly MenuValue[] = ['refer', 'help', 'privacy', 'sign_out'];
+
+const MENU_SCREENS: Record<Exclude<MenuValue, 'sign_out'>, ScreenName> = { refer: 'referral', help: 'help', privacy: 'privacy' };
+
+/** The "more" menu's choice: sign-out at once, otherwise the entry's screen (privacy for anything else). */
+export function onMenuSelected(value: string, navigator: Navigator, controller: AppController): void {
+  if (value === 'sign_out') {
+    void controller.signOut();
+    return;
+  }
+  const screen = value === 'refer' || value === 'help' ? MENU_SCREENS[value] : 'privacy';
+  void openScreen(navigator, controller, screen);
+}
+
+export function openEventsFromShell(navigator: Navigator, controller: AppController): Promise<unknown> {
+  return openScreen(navigator, controller, 'events');
+}

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { FakeSecureStore } from '../platform/fakeSecureStore';
+import { FakeHttp, json } from '../test/fakeHttp';
+import { ApiClient, AppKeyClient } from '../core/api';
+import { checkBuildSettings, STARTUP_ERROR, webSocketUrlFor } from '../core/buildSettings';
+import { AppController } from '../core/controller';
+import { chooseHomeScreen } from './homeScreen';
+import { SESSION_KEY } from '../core/session';
+import { onAppResumed, restoreStartupState } from './startup';
+import { LANGUAGE_KEY } from '../core/texts';
+import { fakeServices } from '../test/fakeServices';
+
+const storedSession = JSON.stringify({ account_id: 'a1', role: 'rider', access_token: 't', refresh_token: 'r', device_id: 'android-d' });
+
+function setup(values: Record<string, string>) {
+  const store = new FakeSecureStore(values);
+  const http = new FakeHttp((request) =>
+    json(200, new URL(request.url).pathname === '/riders/me' ? { status: 'approved' } : {}),
+  );
+  const api = new ApiClient(new URL('https://api.test'), store, () => undefined, new AppKeyClient(http, 'k'));
+  const controller = new AppController(fakeServices(api, store).services);
+  return { controller, http, store };
+}
+
+describe('restoreStartupState', () => {
+  it.each([
+    ['ta', 'ta', true],
+    ['en', 'en', true],
+    ['fr', 'en', false],
+  ])('a stored language %s gives %s (chosen: %s)', async (stored, code, chosen) => {
+    const { controller, http } = setup({ [LANGUAGE_KEY]: stored });
+    await restoreStartupState(controller);
+    expect(controller.language.code).toBe(code);
+    expect(controller.languageChosen).toBe(chosen);
+    expect(http.sent).toHaveLength(0);
+    expect(chooseHomeScreen(controller)).toBe(chosen ? 'welcome' : 'language');
+  });
+
+  it('with a stored session refreshes once, and again on each return to the foreground', async () => {
+    const { controller, http } = setup({ [LANGUAGE_KEY]: 'en', [SESSION_KEY]: storedSession });
+    await restoreStartupState(controller);
+    expect(controller.session?.accountId).toBe('a1');
+    const profileReads = () => http.sent.filter((r) => r.url.endsWith('/riders/me')).length;
+    expect(profileReads()).toBe(1);
+    onAppResumed(controller, 'paused');
+    onAppResumed(controller, 'resumed');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(profileReads()).toBe(2);
+  });
+
+  it('sends nothing on return to the foreground while signed out', () => {
+    const { controller, http } = setup({});
+    onAppResumed(controller, 'resumed');
+    expect(http.sent).toHaveLength(0);
+  });
+
+  it('a failing secure store leaves the language not chosen and no session', async () => {
+    const { controller, store } = setup({ [LANGUAGE_KEY]: 'ta', [SESSION_KEY]: storedSession });
+    store.failing = true;
+    await expect(restoreStartupState(controller)).rejects.toThrow();
+    expect(controller.languageChosen).toBe(false);
+    expect(controller.session).toBeNull();
+  });
+});
+
+describe('build settings', () => {
+  it.each([
+    ['https://api.tarvoni.in/v1', 'wss://api.tarvoni.in/connection/websocket'],
+    ['https://10.0.0.2:8443/', 'wss://10.0.0.2:8443/connection/websocket'],
+    ['http://127.0.0.1:8787/api', 'ws://127.0.0.1:8787/connection/websocket'],
+  ])('%s has the realtime URL %s', (api, ws) => {
+    expect(webSocketUrlFor(api)).toBe(ws);
+  });
+
+  it('a release build needs an https address and an app key; a development build may use http', () => {
+    expect(() => checkBuildSettings({ api: 'http://x', appKey: 'k', release: true })).toThrow(STARTUP_ERROR);
+    expect(() => checkBuildSettings({ api: 'https://x', appKey: '', release: true })).toThrow(STARTUP_ERROR);
+    expect(() => checkBuildSettings({ api: 'https://x', appKey: 'k', release: true })).not.toThrow();
+    expect(() => checkBuildSettings({ api: 'http://x', appKey: 'k', release: false })).not.toThrow();
+  });
+});

@@ -1,0 +1,26 @@
+import { FakeHaptics } from './fakeHaptics';
+import type { Platform } from './platform';
+import { FakeImagePicker } from './fakeImagePicker';
+import { FakeLifecycle } from './fakeLifecycle';
+import { FakeLinkLauncher } from './fakeLinkLauncher';
+import { FakeLocationService } from './fakeLocation';
+import { FakeNotifications } from './fakeNotifications';
+import { FakeSecureStore } from './fakeSecureStore';
+import { FakeShareSheet } from './fakeShareSheet';
+
+/** Every device service as a recording fake, for tests. */
+export function fakePlatform() {
+  return {
+    secureStore: new FakeSecureStore(),
+    lifecycle: new FakeLifecycle(),
+    linkLauncher: new FakeLinkLauncher(),
+    shareSheet: new FakeShareSheet(),
+    notifications: new FakeNotifications(),
+    haptics: new FakeHaptics(),
+    location: new FakeLocationService(),
+    imagePicker: new FakeImagePicker(),
+  } satisfies Platform;
+}
+
+export type FakePlatform = ReturnType<typeof fakePlatform>;
+

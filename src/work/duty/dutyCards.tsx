@@ -1,0 +1,111 @@
+import { Bike, ChevronRight, Circle, CircleCheck, Fuel, HandHeart, PiggyBank } from 'lucide-react';
+import type { ReactNode } from 'react';
+import type { AppController } from '../../core/controller';
+import { readBool, readInt, readOptText } from '../../core/json';
+import { useNavigator } from '../../core/navigator';
+import { isOnShift, isPlateCheckRequested, profileShift } from '../../core/profile';
+import { openScreen, type ScreenName } from '../../core/screens';
+import { tr, type TextKey } from '../../core/texts';
+import { formatPaise } from '../../tarvoni_ui/formatPaise';
+import { openDuesPayment, runGoOffline, takePlatePhoto, takeSelfieAndGoOnline } from './dutyActions';
+import './duty.css';
+
+interface FeatureTile {
+  title: TextKey;
+  subtitle: TextKey;
+  icon: ReactNode;
+  testId: string;
+  screen: ScreenName;
+}
+
+const FEATURE_TILES: readonly FeatureTile[] = [
+  { title: 'care_fund', subtitle: 'care_fund_hint', icon: <HandHeart size={24} />, testId: 'tile-care-fund', screen: 'careFund' },
+  { title: 'paypoints', subtitle: 'pp_hint', icon: <Fuel size={24} />, testId: 'tile-paypoints', screen: 'payPoints' },
+  { title: 'savings', subtitle: 'savings_hint', icon: <PiggyBank size={24} />, testId: 'tile-savings', screen: 'savings' },
+  { title: 'bike', subtitle: 'bike_hint', icon: <Bike size={24} />, testId: 'tile-bike', screen: 'bike' },
+];
+
+/** The four feature tiles; each opens its screen. */
+export function FeatureTiles({ controller }: { controller: AppController }) {
+  const navigator = useNavigator();
+  return (
+    <div className="duty-tiles">
+      {FEATURE_TILES.map((tile) => (
+        <button key={tile.testId} type="button" className="tv-list-tile duty-tile" data-testid={tile.testId} onClick={() => void openScreen(navigator, controller, tile.screen)}>
+          {tile.icon}
+          <span className="duty-tile__text">
+            <span className="duty-tile__title">{tr(controller.language, tile.title)}</span>
+            <span className="duty-tile__subtitle">{tr(controller.language, tile.subtitle)}</span>
+          </span>
+          <ChevronRight size={20} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Whether the dues block shows. */
+export const duesBlocked = (controller: AppController): boolean => readBool(controller.dues, 'blocked');
+/** Whether the number-plate card shows. */
+export const plateCheckShown = (controller: AppController): boolean => isOnShift(controller.profile) && isPlateCheckRequested(controller.profile);
+
+export function DuesBlock({ controller }: { controller: AppController }) {
+  const language = controller.language;
+  const dues = controller.dues;
+  const payable = readOptText(dues, 'pay_uri') !== null;
+  return (
+    <section className="duty-card duty-card--dues" data-testid="dues-block">
+      <h3>{tr(language, 'dues_blocked')}</h3>
+      <p>{`${tr(language, 'dues')}: ${formatPaise(readInt(dues, 'balance_paise'))}`}</p>
+      <button type="button" className="tv-elevated-button duty-dues__pay" data-testid="pay-dues" disabled={!payable} onClick={() => void openDuesPayment(dues)}>
+        {tr(language, 'pay_dues')}
+      </button>
+    </section>
+  );
+}
+
+export function DutyCard({ controller }: { controller: AppController }) {
+  const language = controller.language;
+  const status = readOptText(profileShift(controller.profile), 'status');
+  const onShift = status === 'active';
+  const title = onShift ? 'online' : status === 'checking' ? 'selfie_checking' : 'offline';
+  let trailing: ReactNode;
+  if (onShift) {
+    trailing = (
+      <button type="button" className="tv-outlined-button" data-testid="go-offline" disabled={controller.busy} onClick={() => void runGoOffline(controller)}>
+        {tr(language, 'go_offline')}
+      </button>
+    );
+  } else if (status === 'checking') {
+    trailing = <span className="tv-spinner duty-card__spinner" role="progressbar" data-testid="selfie-checking" />;
+  } else {
+    trailing = (
+      <button type="button" className="tv-elevated-button" data-testid="go-online" disabled={controller.busy} onClick={() => void takeSelfieAndGoOnline(controller)}>
+        {tr(language, 'go_online')}
+      </button>
+    );
+  }
+  return (
+    <section className="tv-card tv-list-tile duty-card" data-testid="duty-card" data-shift={status ?? 'none'}>
+      {onShift ? <CircleCheck size={26} className="duty-card__on" /> : <Circle size={26} className="duty-card__off" />}
+      <span className="duty-card__title">{tr(language, title)}</span>
+      {trailing}
+    </section>
+  );
+}
+
+export function PlateCard({ controller }: { controller: AppController }) {
+  const language = controller.language;
+  return (
+    <section className="tv-card duty-card duty-card--plate" data-testid="plate-card">
+      <div className="duty-card__head">
+        <Bike size={26} />
+        <h3>{tr(language, 'plate_check')}</h3>
+      </div>
+      <p>{tr(language, 'plate_hint')}</p>
+      <button type="button" className="tv-elevated-button" data-testid="take-plate-photo" disabled={controller.busy} onClick={() => void takePlatePhoto(controller)}>
+        {tr(language, 'take_photo')}
+      </button>
+    </section>
+  );
+}
