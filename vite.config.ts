@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Unit tests read local times as a rider in Tamil Nadu would.
+if (process.env.VITEST) process.env.TZ = 'Asia/Kolkata';
+
 // The back end's address and the app key are fixed when the app is built.
 const api = process.env.TARVONI_API ?? '';
 const appKey = process.env.TARVONI_APP_KEY ?? '';
