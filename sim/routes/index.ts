@@ -1,6 +1,8 @@
 import type { Router } from '../http';
 import { registerRealtime } from '../realtime/routes';
 import { registerAuth } from './auth';
+import { registerBanners } from './banners';
+import { registerRegistration } from './registration';
 import { registerPlaces } from './places';
 import { registerDuty } from './duty';
 import { registerRating } from './rating';
@@ -13,6 +15,8 @@ import { registerTiles } from './tiles';
 export function registerRoutes(router: Router): void {
   registerAuth(router);
   registerRiders(router);
+  registerRegistration(router);
+  registerBanners(router);
   registerReferrals(router);
   registerTiles(router);
   registerPlaces(router);
