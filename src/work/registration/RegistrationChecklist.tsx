@@ -6,6 +6,7 @@ import { useNavigator, type Navigator } from '../../core/navigator';
 import { riderStatus } from '../../core/profile';
 import { openScreen } from '../../core/screens';
 import { tr, type TextKey } from '../../core/texts';
+import { useAppController } from '../../core/useController';
 import { Button } from '../../tarvoni_ui/Button';
 import { openExternalLink } from '../../tarvoni_ui/links';
 import { SectionCard } from '../../tarvoni_ui/SectionCard';
@@ -34,6 +35,7 @@ const openHttpsLink = (url: string) => openExternalLink(url, ['https']);
 
 /** The home page of a rider who is not approved yet: the name step, then the steps still missing. */
 export function RegistrationChecklist({ controller }: { controller: AppController }) {
+  useAppController(controller);
   return (
     <div data-testid="registration-checklist">
       {riderStatus(controller.profile) === 'none' ? <NameAndAreaStep controller={controller} /> : <Checklist controller={controller} />}
