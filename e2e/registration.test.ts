@@ -66,6 +66,8 @@ describe('the name and area step', () => {
     await expect.poll(() => page.getByTestId('area-loc_mylapore').getAttribute('aria-pressed')).toBe('true');
     await settledShot(page, 'name-area-en');
     await inTamil(page, 'name-area-ta');
+    await page.setViewportSize({ width: 360, height: 740 });
+    await settledShot(page, 'name-area-360-en');
     await page.getByTestId('onboarding-continue').click();
     await page.getByText('Still needed').waitFor();
 
@@ -119,6 +121,9 @@ describe('the registration checklist', () => {
     await settledShot(page, 'checklist-bottom-en');
     await page.getByTestId('banner-strip').scrollIntoViewIfNeeded();
     await inTamil(page, 'checklist-ta');
+    await page.setViewportSize({ width: 360, height: 740 });
+    await settledShot(page, 'checklist-360-en');
+    await page.setViewportSize({ width: 412, height: 915 });
 
     // DigiLocker: the https page is opened outside the app; loading it completes the check.
     await page.getByTestId('digilocker').click();
