@@ -90,6 +90,9 @@ describe('the name and area step', () => {
     await logIn(page, rider.phone);
     await page.getByTestId('no-account-notice').waitFor();
     expect(await page.getByTestId('onboarding-name').inputValue()).toBe('');
+    await page.getByTestId('area-loc_velachery').waitFor();
+    await settledShot(page, 'name-area-notice-en');
+    await inTamil(page, 'name-area-notice-ta');
     await page.getByTestId('onboarding-continue').click();
     await expect.poll(() => page.getByTestId('error-banner').textContent()).toContain('Enter your name');
     await page.getByTestId('onboarding-name').fill('Meena Kumari');
@@ -137,6 +140,16 @@ describe('the registration checklist', () => {
     await sim.patchRider(account, { profile: { missing: ['kyc', 'police_certificate', 'vehicle_insurance', 'profile_photo', 'payout', 'plan', 'hub_check'] } });
     await sim.publish(`personal:#${account}`, { type: 'rider.onboarding' });
     await page.getByTestId('step-kyc').waitFor();
+    // A dismissed dialog sends nothing.
+    await page.getByTestId('language').click();
+    const firstChooser = page.waitForEvent('filechooser');
+    await page.getByTestId('aadhaar-xml').click();
+    await (await firstChooser).setFiles({ name: 'offline-aadhaar.zip', mimeType: 'application/zip', buffer: ZIP });
+    await page.getByTestId('share-code').fill('48');
+    await settledShot(page, 'share-code-ta');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('share-code-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('language').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('aadhaar-xml').click();
     const files = await chooser;

@@ -86,10 +86,13 @@ export function BannerCarousel({ api, onAction, openLink, height = 150 }: Banner
     });
   }, []);
 
-  const cancelFrame = () => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
+  /** A finger on the strip stops the glide where it is and gives the pages back their snapping. */
+  const stopGlide = () => {
+    if (frame.current === null) return;
+    cancelAnimationFrame(frame.current);
     frame.current = null;
     advancing.current = false;
+    if (scroller.current) scroller.current.style.scrollSnapType = '';
   };
 
   const animateToPage = useCallback(
@@ -193,7 +196,7 @@ export function BannerCarousel({ api, onAction, openLink, height = 150 }: Banner
         data-testid="banner-pages"
         style={{ height }}
         onScroll={onScroll}
-        onPointerDown={cancelFrame}
+        onPointerDown={stopGlide}
       >
         <span className="banner-strip__edge" />
         {banners.map((banner, index) => {
