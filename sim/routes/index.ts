@@ -8,6 +8,8 @@ import { registerJobs } from './jobs';
 import { registerReferrals } from './referrals';
 import { registerRiders } from './riders';
 import { registerTiles } from './tiles';
+import { registerSavings } from './savings';
+import { registerBike } from './bike';
 
 /** Every REST route of the simulated back end. */
 export function registerRoutes(router: Router): void {
@@ -19,5 +21,7 @@ export function registerRoutes(router: Router): void {
   registerJobs(router);
   registerDuty(router);
   registerRating(router);
+  registerSavings(router);
+  registerBike(router);
   registerRealtime(router);
 }

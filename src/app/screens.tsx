@@ -23,8 +23,8 @@ export const SCREEN_TABLE: ScreenTable = {
   sos: titledPage('sos', 'sos-screen'),
   careFund: titledPage('care_fund', 'care-fund-screen'),
   payPoints: titledPage('paypoints', 'paypoints-screen'),
-  savings: titledPage('savings', 'savings-screen'),
-  bike: titledPage('bike', 'bike-screen'),
+  savings: () => import('../money/savings/SavingsScreen').then((m) => m.openSavingsScreen),
+  bike: () => import('../money/bike/BikeScreen').then((m) => m.openBikeScreen),
 };
 
 export type MenuValue = 'refer' | 'help' | 'privacy' | 'sign_out';
