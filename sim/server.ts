@@ -36,7 +36,7 @@ const CORS: Record<string, string> = {
 
 /** Paths served without the app key or a login (tiles, downloads, the control interface). */
 function isKeyless(path: string): boolean {
-  return path.startsWith('/__sim/') || path.startsWith('/tiles/') || path.startsWith('/download/');
+  return path.startsWith('/__sim/') || path.startsWith('/tiles/') || path.startsWith('/download/') || path.startsWith('/media/');
 }
 
 function lowerHeaders(req: IncomingMessage): Record<string, string> {

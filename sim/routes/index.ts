@@ -10,6 +10,7 @@ import { registerRiders } from './riders';
 import { registerTiles } from './tiles';
 import { registerSavings } from './savings';
 import { registerBike } from './bike';
+import { registerEvents } from './events';
 
 /** Every REST route of the simulated back end. */
 export function registerRoutes(router: Router): void {
@@ -23,5 +24,6 @@ export function registerRoutes(router: Router): void {
   registerRating(router);
   registerSavings(router);
   registerBike(router);
+  registerEvents(router);
   registerRealtime(router);
 }

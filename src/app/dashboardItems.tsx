@@ -6,6 +6,7 @@ import { DutyMapCard } from '../map/DutyMapCard';
 import { DuesBlock, DutyCard, duesBlocked, FeatureTiles, PlateCard, plateCheckShown } from '../work/duty/dutyCards';
 import { OfferCards } from '../work/offers/OfferCard';
 import { RateCustomerCard } from '../work/trip/RateCustomerCard';
+import { DashboardEventsBanner } from '../community/events/EventsBannerCard';
 
 /** One item of the duty dashboard: shown while `when` holds, drawn by `Card`. */
 export interface DashboardItem {
@@ -39,4 +40,5 @@ export const DASHBOARD_ITEMS: readonly DashboardItem[] = [
   { key: 'rate-customer', when: (controller) => readOptText(controller.bookingToRate, 'booking_id') !== null, Card: RateLastCustomer },
   { key: 'tiles', when: always, Card: FeatureTiles },
   { key: 'gap', when: always, Card: Gap },
+  { key: 'events-banner', when: always, Card: DashboardEventsBanner },
 ];
