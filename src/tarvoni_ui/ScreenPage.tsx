@@ -1,5 +1,5 @@
-import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { AppBar } from './AppBar';
 
 export interface ScreenPageProps {
   title: string;
@@ -14,12 +14,7 @@ export interface ScreenPageProps {
 export function ScreenPage({ title, backLabel, onBack, children, testId }: ScreenPageProps) {
   return (
     <div className="tv-screen-page" data-testid={testId}>
-      <header className="tv-app-bar">
-        <button type="button" className="icon-button" aria-label={backLabel} data-testid="back" onClick={onBack}>
-          <ArrowLeft size={24} />
-        </button>
-        <h1 className="tv-app-bar-title">{title}</h1>
-      </header>
+      <AppBar title={title} backLabel={backLabel} onBack={onBack} />
       <div className="tv-screen-page__body">{children}</div>
     </div>
   );

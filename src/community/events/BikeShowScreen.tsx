@@ -1,4 +1,4 @@
-import { ArrowLeft, Bike, CheckCircle2, ImagePlus, Trophy } from 'lucide-react';
+import { Bike, CheckCircle2, ImagePlus, Trophy } from 'lucide-react';
 import { useState } from 'react';
 import type { ApiClient } from '../../core/api';
 import { device } from '../../core/device';
@@ -7,7 +7,9 @@ import type { Navigator } from '../../core/navigator';
 import { useScreenStore } from '../../core/screenStore';
 import { appLanguage, controlName } from '../../core/texts';
 import { AnimatedBackdrop } from '../../tarvoni_ui/AnimatedBackdrop';
+import { AppBar } from '../../tarvoni_ui/AppBar';
 import { Button } from '../../tarvoni_ui/Button';
+import { ChoiceChip } from '../../tarvoni_ui/ChoiceChip';
 import { GradientButton } from '../../tarvoni_ui/GradientButton';
 import { GradientPanel } from '../../tarvoni_ui/GradientPanel';
 import { TextField } from '../../tarvoni_ui/TextField';
@@ -59,12 +61,7 @@ export function BikeShowScreen({ api, languageCode, eventId, title, onBack }: Bi
 
   return (
     <div className="tv-screen-page" data-testid="show-screen">
-      <header className="tv-app-bar">
-        <button type="button" className="icon-button" aria-label={controlName(appLanguage(languageCode), 'back')} data-testid="back" onClick={onBack}>
-          <ArrowLeft size={24} />
-        </button>
-        <h1 className="tv-app-bar-title">{title}</h1>
-      </header>
+      <AppBar title={title} backLabel={controlName(appLanguage(languageCode), 'back')} onBack={onBack} />
       <div className="events-tabs" role="tablist">
         {TABS.map((name) => (
           <button key={name} type="button" role="tab" aria-selected={tab === name} className="events-tab" data-testid={`show-tab-${name}`} onClick={() => setTab(name)}>
@@ -201,18 +198,13 @@ function EnterTab({ state, languageCode, onChange, onPhoto, onRegister }: EnterT
             {bikeShowCategories(state.show).map((category, index) => {
               const id = readText(category, 'id');
               return (
-                <button
+                <ChoiceChip
                   key={`${id}-${index}`}
-                  type="button"
-                  role="radio"
-                  className="tv-chip events-chip"
-                  aria-checked={chosen === id}
-                  aria-pressed={chosen === id}
-                  data-testid={`show-cat-${id}`}
-                  onClick={() => onChange({ chosenCategory: id })}
-                >
-                  {readShown(category, 'label')}
-                </button>
+                  selected={chosen === id}
+                  testId={`show-cat-${id}`}
+                  onSelected={() => onChange({ chosenCategory: id })}
+                  label={readShown(category, 'label')}
+                />
               );
             })}
           </div>

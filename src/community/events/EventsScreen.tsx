@@ -1,4 +1,4 @@
-import { ArrowLeft, Briefcase, ChevronRight, Gift, Handshake, Heart, Hourglass, Mountain, Route, ShieldCheck, Ticket, Trophy, Users } from 'lucide-react';
+import { Briefcase, ChevronRight, Gift, Handshake, Heart, Hourglass, Mountain, Route, ShieldCheck, Ticket, Trophy, Users } from 'lucide-react';
 import { memo, type ReactNode } from 'react';
 import type { ApiClient } from '../../core/api';
 import { isolate } from '../../core/bidi';
@@ -9,7 +9,9 @@ import { openScreen, type ScreenOpener } from '../../core/screens';
 import { useScreenStore } from '../../core/screenStore';
 import { appLanguage, controlName } from '../../core/texts';
 import { AnimatedBackdrop } from '../../tarvoni_ui/AnimatedBackdrop';
+import { AppBar } from '../../tarvoni_ui/AppBar';
 import { Button } from '../../tarvoni_ui/Button';
+import { ChoiceChip } from '../../tarvoni_ui/ChoiceChip';
 import { GradientButton } from '../../tarvoni_ui/GradientButton';
 import { GradientIconBadge } from '../../tarvoni_ui/GradientIconBadge';
 import { GradientPanel } from '../../tarvoni_ui/GradientPanel';
@@ -90,15 +92,16 @@ export function EventsScreen({ api, languageCode, positionGetter, openDating, on
 
   return (
     <div className="tv-screen-page events-screen" data-testid="events-screen">
-      <header className="tv-app-bar">
-        <button type="button" className="icon-button" aria-label={controlName(appLanguage(languageCode), 'back')} data-testid="back" onClick={onBack}>
-          <ArrowLeft size={24} />
-        </button>
-        <h1 className="tv-app-bar-title">{t('title')}</h1>
-        <button type="button" className="icon-button events-dating-button" data-testid="open-dating" title={t('dating')} aria-label={t('dating')} onClick={openDating}>
+      <AppBar
+        title={t('title')}
+        backLabel={controlName(appLanguage(languageCode), 'back')}
+        onBack={onBack}
+        actions={
+          <button type="button" className="icon-button events-dating-button" data-testid="open-dating" title={t('dating')} aria-label={t('dating')} onClick={openDating}>
           <Heart size={24} />
         </button>
-      </header>
+        }
+      />
       <div className="events-body">
         <AnimatedBackdrop colors={[PALETTE.violet, PALETTE.pink, PALETTE.amber]} animate>
           {state.events === null ? (
@@ -125,19 +128,14 @@ export function EventsScreen({ api, languageCode, positionGetter, openDating, on
                 </StaggeredEntrance>
                 <div className="events-chips" role="radiogroup">
                   {['', ...EVENT_KINDS].map((kind) => (
-                    <button
+                    <ChoiceChip
                       key={kind}
-                      type="button"
-                      role="radio"
-                      className="tv-chip events-chip"
-                      aria-checked={state.kindFilter === kind}
-                      aria-pressed={state.kindFilter === kind}
-                      data-testid={`kind-${kind}`}
-                      onClick={() => store.set({ kindFilter: kind })}
-                    >
-                      {kind !== '' && <span style={{ color: eventKindStyle(kind).colour, display: 'inline-flex' }}>{KIND_ICONS[kind as EventKind](18)}</span>}
-                      {t(kind === '' ? 'all' : kind)}
-                    </button>
+                      selected={state.kindFilter === kind}
+                      testId={`kind-${kind}`}
+                      onSelected={() => store.set({ kindFilter: kind })}
+                      icon={kind !== '' && <span style={{ color: eventKindStyle(kind).colour, display: 'inline-flex' }}>{KIND_ICONS[kind as EventKind](18)}</span>}
+                      label={t(kind === '' ? 'all' : kind)}
+                    />
                   ))}
                 </div>
                 {state.kindFilter === 'bike_date' && (

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { readShown, readText, type JsonObject } from '../../core/json';
 import { Button } from '../../tarvoni_ui/Button';
+import { ChoiceChip } from '../../tarvoni_ui/ChoiceChip';
 import { showBottomSheet } from '../../tarvoni_ui/overlays';
 import { TextField } from '../../tarvoni_ui/TextField';
 import { tripText } from './texts';
@@ -31,18 +32,13 @@ export function JoinTripSheet({ languageCode, plan, onClose }: { languageCode: s
       <strong>{t('experience')}</strong>
       <div className="events-wrap" role="radiogroup">
         {TRIP_LEVELS.map((level) => (
-          <button
+          <ChoiceChip
             key={level}
-            type="button"
-            role="radio"
-            className="tv-chip events-chip"
-            aria-checked={choices.experience === level}
-            aria-pressed={choices.experience === level}
-            data-testid={`exp-${level}`}
-            onClick={() => setChoices({ ...choices, experience: level })}
-          >
-            {t(level)}
-          </button>
+            selected={choices.experience === level}
+            testId={`exp-${level}`}
+            onSelected={() => setChoices({ ...choices, experience: level })}
+            label={t(level)}
+          />
         ))}
       </div>
       <TextField label={t('name')} testId="trip-name" value={choices.name} onChange={(name) => setChoices({ ...choices, name })} />

@@ -1,4 +1,4 @@
-import { Armchair, ArrowLeft, Bike } from 'lucide-react';
+import { Armchair, Bike } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/api';
 import { isolate } from '../../core/bidi';
@@ -7,6 +7,7 @@ import type { Navigator } from '../../core/navigator';
 import { useScreenStore } from '../../core/screenStore';
 import { appLanguage, controlName } from '../../core/texts';
 import { AnimatedBackdrop } from '../../tarvoni_ui/AnimatedBackdrop';
+import { AppBar } from '../../tarvoni_ui/AppBar';
 import { GradientPanel } from '../../tarvoni_ui/GradientPanel';
 import { PullToRefresh } from '../../tarvoni_ui/PullToRefresh';
 import { PALETTE } from '../../tarvoni_ui/tokens';
@@ -68,12 +69,7 @@ export function TripPlanScreen({ api, languageCode, eventId, title, joined, posi
 
   return (
     <div className="tv-screen-page" data-testid="trip-plan-screen">
-      <header className="tv-app-bar">
-        <button type="button" className="icon-button" aria-label={controlName(appLanguage(languageCode), 'back')} data-testid="back" onClick={onBack}>
-          <ArrowLeft size={24} />
-        </button>
-        <h1 className="tv-app-bar-title">{title}</h1>
-      </header>
+      <AppBar title={title} backLabel={controlName(appLanguage(languageCode), 'back')} onBack={onBack} />
       {joined && (
         <div className="events-tabs" role="tablist">
           {(['plan', 'group'] as const).map((name) => (

@@ -6,6 +6,7 @@ import type { ScreenOpener } from '../../core/screens';
 import { useScreenStore } from '../../core/screenStore';
 import { controlName, labelOf, tr, type AppLanguage } from '../../core/texts';
 import { Button } from '../../tarvoni_ui/Button';
+import { ChoiceChip } from '../../tarvoni_ui/ChoiceChip';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
 import { ListTile } from '../../tarvoni_ui/ListTile';
 import { ScreenPage } from '../../tarvoni_ui/ScreenPage';
@@ -151,18 +152,13 @@ function SavingsPlanView({ data, language, fields, onFields, run, onSave }: Plan
       })}
       <div className="savings-row" role="radiogroup">
         {SAVINGS_RULES.map((rule) => (
-          <button
+          <ChoiceChip
             key={rule}
-            type="button"
-            className="tv-chip savings-chip"
-            role="radio"
-            aria-checked={rule === fields.rule}
-            aria-pressed={rule === fields.rule}
-            data-testid={`sv-rule-${rule}`}
-            onClick={() => onFields({ ...fields, rule })}
-          >
-            {labelOf(language, 'sv_', `rule_${rule}`)}
-          </button>
+            selected={rule === fields.rule}
+            testId={`sv-rule-${rule}`}
+            onSelected={() => onFields({ ...fields, rule })}
+            label={labelOf(language, 'sv_', `rule_${rule}`)}
+          />
         ))}
       </div>
       <TextField
