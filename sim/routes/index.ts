@@ -13,6 +13,9 @@ import { registerTiles } from './tiles';
 import { registerSavings } from './savings';
 import { registerBike } from './bike';
 import { registerEvents } from './events';
+import { registerContacts } from './contacts';
+import { registerDating } from './dating';
+import { registerPosts } from './posts';
 
 /** Every REST route of the simulated back end. */
 export function registerRoutes(router: Router): void {
@@ -29,5 +32,8 @@ export function registerRoutes(router: Router): void {
   registerSavings(router);
   registerBike(router);
   registerEvents(router);
+  registerContacts(router);
+  registerDating(router);
+  registerPosts(router);
   registerRealtime(router);
 }

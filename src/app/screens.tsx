@@ -2,7 +2,6 @@ import type { AppController } from '../core/controller';
 import type { Navigator } from '../core/navigator';
 import { openScreen, type ScreenName, type ScreenOpener, type ScreenTable } from '../core/screens';
 import { tr, type TextKey } from '../core/texts';
-import { eventText } from '../community/events/texts';
 import { PlainPage } from './PlainPage';
 
 /** A page with only its title and a way back, for a screen that is not built yet. */
@@ -29,7 +28,7 @@ export const SCREEN_TABLE: ScreenTable = {
   savings: () => import('../money/savings/SavingsScreen').then((m) => m.openSavingsScreen),
   bike: () => import('../money/bike/BikeScreen').then((m) => m.openBikeScreen),
   earnings: titledPage('earnings', 'earnings-screen'),
-  dating: titledPage((controller) => eventText(controller.language.code, 'dating'), 'dating-screen'),
+  dating: () => import('../community/dating/DatingScreen').then((m) => m.openDatingScreen),
 };
 
 export type MenuValue = 'refer' | 'help' | 'privacy' | 'sign_out';

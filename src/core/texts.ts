@@ -474,6 +474,7 @@ const ERRORS = {
 const CONTROL_NAMES = {
   back: ['பின் செல்', 'Back'],
   loading: ['ஏற்றுகிறது', 'Loading'],
+  remove: ['நீக்கு', 'Remove'],
 } as const satisfies Record<string, Pair>;
 
 export type ControlName = keyof typeof CONTROL_NAMES;
