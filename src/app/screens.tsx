@@ -29,6 +29,7 @@ export const SCREEN_TABLE: ScreenTable = {
   bike: () => import('../money/bike/BikeScreen').then((m) => m.openBikeScreen),
   earnings: titledPage('earnings', 'earnings-screen'),
   dating: () => import('../community/dating/DatingScreen').then((m) => m.openDatingScreen),
+  community: () => import('../community/posts/CommunityFeedScreen').then((m) => m.openCommunityFeedScreen),
 };
 
 export type MenuValue = 'refer' | 'help' | 'privacy' | 'sign_out';
