@@ -84,6 +84,8 @@ export const sim = {
   smsReceived: (phone: string) => control('POST', '/__sim/sms-received', { phone }),
   override: (o: { method: string; path: string; status?: number; body?: unknown; text?: string; delay_ms?: number; times?: number; phone?: string; account?: string }) =>
     control('POST', '/__sim/overrides', o),
+  /** Any other control request, for a resource's own "act as another rider" calls. */
+  post: (path: string, body: unknown = {}) => control('POST', path, body),
   expireTokens: (accountId: string) => control('POST', '/__sim/expire-tokens', { account_id: accountId }),
   /** Publishes an event on a realtime channel; gives how many sockets got it. */
   publish: async (channel: string, data: unknown) => ((await control('POST', '/__sim/publish', { channel, data })) as { delivered: number }).delivered,

@@ -54,7 +54,7 @@ export function DuoCard({ model, duo, busy, sharing }: DuoCardProps) {
   return (
     <div className="dating-card-gap">
       <GradientPanel color={status === 'riding' ? PALETTE.pink : undefined} testId={`duo-${id}`}>
-        <div className="dating-card">
+        <div className={status === 'riding' ? 'dating-card dating-card--riding' : 'dating-card'}>
           <div className={status === 'riding' ? 'dating-status dating-status--riding' : 'dating-status'} data-testid={`duo-status-${id}`}>
             {t(`st_${status}`)}
           </div>

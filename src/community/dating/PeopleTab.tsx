@@ -44,7 +44,9 @@ export function RulesCard({ model }: { model: DatingModel }) {
     <div className="dating-gap">
       <GradientPanel color={PALETTE.pink} testId="dating-rules">
         <div className="dating-row">
-          <Shield size={22} color={PALETTE.pink} className="dating-rules-icon" />
+          <span className="dating-rules-icon">
+            <Shield size={20} color={PALETTE.pink} />
+          </span>
           <strong className="dating-heavy">{model.text('rules_title')}</strong>
         </div>
         {(['rule_1', 'rule_2', 'rule_3', 'rule_4'] as const).map((key) => (

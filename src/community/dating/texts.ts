@@ -55,7 +55,7 @@ const DATING = {
   route: ['வழி (விருப்பம்)', 'Route (optional)'],
   propose: ['திட்டத்தை அனுப்பு', 'Send the plan'],
   no_duos: ['இன்னும் இருவர் சவாரிகள் இல்லை', 'No duo rides yet'],
-  with: ['உடன்', 'With'],
+  with: ['சவாரித் துணை:', 'With'],
   st_proposed: ['பதிலுக்குக் காத்திருக்கிறது', 'Waiting for an answer'],
   st_accepted: ['உறுதியானது', 'Confirmed'],
   st_riding: ['இப்போது சவாரியில்', 'Riding now'],
