@@ -119,6 +119,7 @@ describe('CommunityFeedScreen', () => {
     expect(sent('GET /community/posts')).toHaveLength(3);
     await tap('new-post');
     expect(screen.getAllByRole('option').map((option) => option.getAttribute('value'))).toEqual(['tips', 'traffic', 'help', 'bikes', 'general']);
+    await tap('post-decline');
   });
 
   it('shows a refusal of a new post in the error colour, and clears it at the next load', async () => {
