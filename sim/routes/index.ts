@@ -5,6 +5,7 @@ import { registerPlaces } from './places';
 import { registerDuty } from './duty';
 import { registerRating } from './rating';
 import { registerJobs } from './jobs';
+import { registerMoney } from './money';
 import { registerReferrals } from './referrals';
 import { registerRiders } from './riders';
 import { registerTiles } from './tiles';
@@ -13,6 +14,7 @@ import { registerTiles } from './tiles';
 export function registerRoutes(router: Router): void {
   registerAuth(router);
   registerRiders(router);
+  registerMoney(router);
   registerReferrals(router);
   registerTiles(router);
   registerPlaces(router);
