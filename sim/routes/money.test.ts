@@ -79,7 +79,9 @@ describe('the simulated instant payout', () => {
     const { post } = signedIn('approved_full');
     const paid = await post('/riders/me/payouts/instant');
     expect(paid.body).toMatchObject({ owed_paise: 0, instant: { left_today: 0 } });
-    expect((paid.body['payouts'] as JsonMap[])[0]).toEqual({ kind: 'instant', status: 'queued', amount: 23_500 });
+    const list = paid.body['payouts'] as JsonMap[];
+    expect(list[0]).toEqual({ kind: 'instant', status: 'queued', amount: 23_500 });
+    expect(list.filter((p) => p['status'] === 'queued')).toHaveLength(1);
     expect(await post('/riders/me/payouts/instant')).toEqual({ status: 409, body: { error: 'instant_payout_limit' } });
   });
 

@@ -175,6 +175,9 @@ function ordersOf(rider: SimRider): Map<string, number> {
   return held;
 }
 
+const isQueuedDaily = (payout: Json): boolean =>
+  typeof payout === 'object' && payout !== null && !Array.isArray(payout) && payout['kind'] === 'daily' && payout['status'] === 'queued';
+
 const num = (value: Json | undefined): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** An on-time settlement lengthens the streak; every few days it lifts the bonus by a step. */
@@ -258,7 +261,8 @@ export function registerMoney(router: Router): void {
     if (asked > owed || asked <= fee) return fail(409, 'payout_more_than_owed');
     payouts['owed_paise'] = owed - asked;
     instant['left_today'] = num(instant['left_today']) - 1;
-    const list = Array.isArray(payouts['payouts']) ? payouts['payouts'] : [];
+    // What is paid now no longer waits for the daily payout.
+    const list = (Array.isArray(payouts['payouts']) ? payouts['payouts'] : []).filter((p) => !isQueuedDaily(p));
     payouts['payouts'] = [{ kind: 'instant', status: 'queued', amount: asked - fee }, ...list];
     const settlement = record(rider, 'settlement');
     if (settlement) settlement['to_receive_paise'] = owed - asked;

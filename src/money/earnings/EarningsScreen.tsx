@@ -10,7 +10,7 @@ import { formatPaise } from '../../tarvoni_ui/formatPaise';
 import { GradientPanel } from '../../tarvoni_ui/GradientPanel';
 import { ListTile } from '../../tarvoni_ui/ListTile';
 import { PullToRefresh } from '../../tarvoni_ui/PullToRefresh';
-import { PALETTE } from '../../tarvoni_ui/tokens';
+import { alpha, PALETTE } from '../../tarvoni_ui/tokens';
 import { daySubtitle, EarningsState, earningsDays, periodFigures } from './earnings';
 import { EarningsDayBar } from './EarningsDayBar';
 import { MoneyPage } from './MoneyPage';
@@ -20,6 +20,9 @@ import { earningsText } from './texts';
 import './earnings.css';
 
 const BACKDROP = [PALETTE.brandGreen, PALETTE.amber, PALETTE.sky];
+
+/** A full-strength fill would hide the block's label, which is drawn in the same colour. */
+const tint = (color: string): string => alpha(color, 0.24);
 
 const PERIODS = [
   { key: 'today', label: 'today', color: PALETTE.brandGreen },
@@ -71,7 +74,7 @@ function EarningsBody({ earnings, language, onDay }: { earnings: JsonObject; lan
           const figures = periodFigures(earnings, period.key);
           return (
             <div className="earnings-period" key={period.key} data-testid={`period-${period.key}`}>
-              <GradientPanel color={period.color} padding={12} radius={22} margin={4}>
+              <GradientPanel color={tint(period.color)} padding={12} radius={22} margin={4}>
                 <span className="earnings-period__label" style={{ color: period.color }}>
                   {tr(language, period.label)}
                 </span>

@@ -33,7 +33,7 @@ export function PayoutsCard({ payouts, language, busy, onInstant }: { payouts: J
         </span>
         <span className="payouts__hint">{tr(language, 'payout_daily_hint')}</span>
         {instant !== null && (
-          <div className="payouts__instant">
+          <div className="payouts__instant money-action">
             <GradientButton
               testId="instant-payout"
               label={`${tr(language, 'get_it_now')} · ${tr(language, 'fee')} ${formatPaise(readOptInt(instant, 'fee_paise'))}`}

@@ -48,7 +48,7 @@ export function SettlementCard({ controller }: { controller: AppController }) {
             {settlementHint(language, view)}
           </span>
           {!view.nothingToSettle && (
-            <div style={{ marginTop: 12 }}>
+            <div className="money-action" style={{ marginTop: 12 }}>
               <GradientButton
                 testId="settle-now"
                 label={`${tr(language, 'settle_now')} · ${formatPaise(view.settle)}`}
