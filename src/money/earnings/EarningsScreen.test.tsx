@@ -105,3 +105,15 @@ describe('the earnings screen', () => {
     expect(screen.getByTestId('back')).toHaveAccessibleName('பின் செல்');
   });
 });
+
+describe('pulling the earnings down', () => {
+  it('loads the earnings and the payouts again', async () => {
+    const { sent } = await showScreen({});
+    const list = document.querySelector('.pull-scroller')!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 260 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await expect.poll(() => sent('GET /riders/me/payouts').length).toBe(2);
+    expect(sent('GET /riders/me/earnings')).toHaveLength(2);
+  });
+});
