@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/json';
 import { appLanguage } from '../../core/texts';
 import { signedInController, type Route } from '../../test/controllerHarness';
-import { formatClockTime, lineAmountText } from './statement';
+import type { ApiClient } from '../../core/api';
+import { formatClockTime, lineAmountText, StatementState } from './statement';
 import { StatementScreen } from './StatementScreen';
 
 async function showStatement(day: string, routes: Record<string, Route>) {
@@ -62,6 +63,28 @@ describe('a statement', () => {
     expect(await screen.findByTestId('statement-error')).toHaveTextContent('e404');
     expect(screen.queryByTestId('statement-opening')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('the statement state', () => {
+  it('shows "unexpected" for a failure that is not the back end\'s, logs it, and asks only once', async () => {
+    let asked = 0;
+    const api = {
+      apiGet: () => {
+        asked += 1;
+        return Promise.reject(new TypeError('reply is not a map'));
+      },
+    } as unknown as ApiClient;
+    const log: string[] = [];
+    const state = new StatementState(api, appLanguage('en'), '2026-03-05', (line) => log.push(line));
+    let redraws = 0;
+    state.start(() => (redraws += 1))();
+    const stop = state.start(() => (redraws += 1));
+    await expect.poll(() => state.error).toBe('Something went wrong. Please try again.');
+    stop();
+    expect(log).toEqual(['rider: TypeError: reply is not a map']);
+    expect(asked).toBe(1);
+    expect(redraws).toBe(1);
   });
 });
 
