@@ -7,6 +7,7 @@ import { registerPlaces } from './places';
 import { registerDuty } from './duty';
 import { registerRating } from './rating';
 import { registerJobs } from './jobs';
+import { registerMoney } from './money';
 import { registerReferrals } from './referrals';
 import { registerRiders } from './riders';
 import { registerTiles } from './tiles';
@@ -17,6 +18,7 @@ export function registerRoutes(router: Router): void {
   registerRiders(router);
   registerRegistration(router);
   registerBanners(router);
+  registerMoney(router);
   registerReferrals(router);
   registerTiles(router);
   registerPlaces(router);
