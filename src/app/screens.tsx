@@ -17,11 +17,11 @@ function titledPage(titleKey: TextKey, testId: string): () => Promise<ScreenOpen
  */
 export const SCREEN_TABLE: ScreenTable = {
   events: titledPage('events', 'events-screen'),
-  referral: titledPage('refer', 'referral-screen'),
+  referral: () => import('../money/referrals/ReferralScreen').then((m) => m.openReferralScreen),
   help: titledPage('help', 'help-screen'),
   privacy: titledPage('privacy', 'privacy-screen'),
   sos: titledPage('sos', 'sos-screen'),
-  careFund: titledPage('care_fund', 'care-fund-screen'),
+  careFund: () => import('../money/carefund/CareFundScreen').then((m) => m.openCareFundScreen),
   payPoints: titledPage('paypoints', 'paypoints-screen'),
   savings: titledPage('savings', 'savings-screen'),
   bike: titledPage('bike', 'bike-screen'),
