@@ -1,6 +1,7 @@
 import type { Router } from '../http';
 import { registerRealtime } from '../realtime/routes';
 import { registerAuth } from './auth';
+import { registerCareFund } from './carefund';
 import { registerPlaces } from './places';
 import { registerDuty } from './duty';
 import { registerRating } from './rating';
@@ -14,6 +15,7 @@ export function registerRoutes(router: Router): void {
   registerAuth(router);
   registerRiders(router);
   registerReferrals(router);
+  registerCareFund(router);
   registerTiles(router);
   registerPlaces(router);
   registerJobs(router);

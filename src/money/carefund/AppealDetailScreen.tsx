@@ -46,15 +46,19 @@ export function AppealDetailScreen({ api, texts, appealId, onBack }: AppealDetai
   const [giveAmount, setGiveAmount] = useState('');
 
   // Touches neither busy nor an earlier error: the page shows its thin bar only until the first answer.
-  const loadAppeal = useCallback(async () => {
-    try {
-      const reply = await api.apiGet(appealPath(appealId));
-      if (mounted.current) setAppeal(reply);
-    } catch (failure) {
-      const text = careFundFailureText(texts, failure);
-      if (mounted.current) setError(text);
-    }
-  }, [api, appealId, mounted, setError, texts]);
+  const loadAppeal = useCallback(
+    () =>
+      api.apiGet(appealPath(appealId)).then(
+        (reply) => {
+          if (mounted.current) setAppeal(reply);
+        },
+        (failure: unknown) => {
+          const text = careFundFailureText(texts, failure);
+          if (mounted.current) setError(text);
+        },
+      ),
+    [api, appealId, mounted, setError, texts],
+  );
 
   useEffect(() => {
     void loadAppeal();
