@@ -31,7 +31,7 @@ function recordShareAndCopy(): void {
   });
 }
 
-const recorded = (page: Page, name: '__shared' | '__copied') => page.evaluate((key) => (window as unknown as Record<string, string[]>)[key], name);
+const recorded = (page: Page, name: '__shared' | '__copied'): Promise<string[]> => page.evaluate((key) => (window as unknown as Record<string, string[]>)[key] ?? [], name);
 
 /** A screenshot once the entrance animations have settled. */
 async function settledShot(page: Page, name: string): Promise<void> {
