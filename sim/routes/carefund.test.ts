@@ -67,6 +67,7 @@ describe('simulated new appeals', () => {
     const created = await call('POST', '/carefund/appeals', APPEAL);
     expect(created.body).toMatchObject({ status: 'submitted', target: 100_000, documents: [] });
     expect(created.body).not.toHaveProperty('diagnosis');
+    expect(created.body).not.toHaveProperty('hospital_account');
     expect(await call('POST', '/carefund/appeals', APPEAL)).toEqual({ status: 409, body: { error: 'carefund_appeal_open' } });
   });
 

@@ -101,9 +101,9 @@ function findAppeal(state: SimState, id: string): JsonMap | undefined {
   return allAppeals(state).find((appeal) => appeal.appeal_id === id);
 }
 
-/** The public form of an appeal: the diagnosis only with the patient's consent, no bookkeeping keys. */
+/** The public form of an appeal: the diagnosis only with the patient's consent; no bank details or bookkeeping keys. */
 function shown(appeal: JsonMap): JsonMap {
-  const { match_limit: _limit, share_diagnosis: share, diagnosis, ...rest } = appeal;
+  const { match_limit: _limit, hospital_account: _account, share_diagnosis: share, diagnosis, ...rest } = appeal;
   return share === false || diagnosis === undefined ? rest : { ...rest, diagnosis };
 }
 
