@@ -1,12 +1,14 @@
 import type { Router } from '../http';
 import { registerRealtime } from '../realtime/routes';
 import { registerAuth } from './auth';
+import { registerCareFund } from './carefund';
 import { registerBanners } from './banners';
 import { registerRegistration } from './registration';
 import { registerPlaces } from './places';
 import { registerDuty } from './duty';
 import { registerRating } from './rating';
 import { registerJobs } from './jobs';
+import { registerMoney } from './money';
 import { registerReferrals } from './referrals';
 import { registerRiders } from './riders';
 import { registerTiles } from './tiles';
@@ -23,7 +25,9 @@ export function registerRoutes(router: Router): void {
   registerRiders(router);
   registerRegistration(router);
   registerBanners(router);
+  registerMoney(router);
   registerReferrals(router);
+  registerCareFund(router);
   registerTiles(router);
   registerPlaces(router);
   registerJobs(router);

@@ -2,7 +2,15 @@ import type { ComponentType } from 'react';
 import type { AppController } from '../core/controller';
 import { readOptText } from '../core/json';
 import { isOnShift } from '../core/profile';
+import { useNavigator, type Navigator } from '../core/navigator';
+import { openScreen } from '../core/screens';
+import { tr } from '../core/texts';
+import { ReferBanner } from '../money/referrals/ReferBanner';
 import { DutyMapCard } from '../map/DutyMapCard';
+import { BenefitsCard, hasAllowancesEntry } from '../money/home/BenefitsCard';
+import { IncentivesCard } from '../money/home/IncentivesCard';
+import { SettlementCard } from '../money/home/SettlementCard';
+import { TodayEarningsCard } from '../money/home/TodayEarningsCard';
 import { DuesBlock, DutyCard, duesBlocked, FeatureTiles, PlateCard, plateCheckShown } from '../work/duty/dutyCards';
 import { OfferCards } from '../work/offers/OfferCard';
 import { RateCustomerCard } from '../work/trip/RateCustomerCard';
@@ -27,20 +35,34 @@ function DashboardMap({ controller }: { controller: AppController }) {
   return <DutyMapCard controller={controller} />;
 }
 
+export function openReferralFromDashboard(navigator: Navigator, controller: AppController): Promise<unknown> {
+  return openScreen(navigator, controller, 'referral');
+}
+
+function DashboardReferBanner({ controller }: { controller: AppController }) {
+  const navigator = useNavigator();
+  return <ReferBanner text={tr(controller.language, 'refer_banner')} onTap={() => void openReferralFromDashboard(navigator, controller)} />;
+}
+
 function Gap() {
   return <div style={{ height: 8 }} />;
 }
 
 /** The dashboard's items, top to bottom. */
 export const DASHBOARD_ITEMS: readonly DashboardItem[] = [
+  { key: 'settlement', when: (controller) => controller.settlement !== null, Card: SettlementCard },
+  { key: 'incentives', when: (controller) => controller.incentives !== null, Card: IncentivesCard },
+  { key: 'benefits', when: hasAllowancesEntry, Card: BenefitsCard },
   { key: 'dues', when: duesBlocked, Card: DuesBlock },
   { key: 'duty', when: always, Card: DutyCard },
   { key: 'offers', when: always, Card: OfferCards },
   { key: 'duty-map', when: (controller) => isOnShift(controller.profile), Card: DashboardMap },
   { key: 'plate', when: plateCheckShown, Card: PlateCard },
   { key: 'rate-customer', when: (controller) => readOptText(controller.bookingToRate, 'booking_id') !== null, Card: RateLastCustomer },
+  { key: 'today-earnings', when: (controller) => controller.queue !== null, Card: TodayEarningsCard },
   { key: 'tiles', when: always, Card: FeatureTiles },
   { key: 'gap', when: always, Card: Gap },
   { key: 'banners', when: always, Card: DashboardBanners },
+  { key: 'refer-banner', when: always, Card: DashboardReferBanner },
   { key: 'events-banner', when: always, Card: DashboardEventsBanner },
 ];
