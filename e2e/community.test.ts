@@ -1,0 +1,103 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, logIn, openApp, screenshot, sim } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** An approved rider on the community feed, opened from the help hub. */
+async function feedOf(language: 'en' | 'ta' = 'en', size?: { width: number; height: number }) {
+  const rider = await sim.seedRider('approved_full');
+  const { context, page } = await openApp(browser);
+  if (size) await page.setViewportSize(size);
+  await logIn(page, rider.phone);
+  await page.getByTestId('duty-card').waitFor();
+  if (language === 'ta') await page.getByTestId('language').click();
+  await page.getByTestId('more').click();
+  await page.getByTestId('menu-help').click();
+  await page.getByTestId('help-community').click();
+  await page.getByTestId('post-post_flood').waitFor();
+  return { account: rider.account_id, context, page };
+}
+
+const bodies = async (account: string, method: string, path: string) =>
+  (await sim.requests({ account, path })).filter((r) => r.method === method).map((r) => r.body);
+
+/** Waits for every finite animation to end, so a screenshot shows the page at rest. */
+async function settled(page: Page) {
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+}
+
+describe('the rider community', () => {
+  it('writes a post, opens it, answers it, and reports it and a reply', async () => {
+    const { account, context, page } = await feedOf();
+    await settled(page);
+    await screenshot(page, 'community-feed-en');
+    await page.getByTestId('chip-traffic').click();
+    await expect.poll(async () => (await sim.requests({ account, path: '/community/posts' })).map((r) => r.query)).toEqual([{}, { category: 'traffic' }]);
+    await page.getByTestId('post-post_tyre').waitFor({ state: 'detached' });
+    await page.getByTestId('chip-all').click();
+
+    await page.getByTestId('new-post').click();
+    await page.getByTestId('new-post-dialog').waitFor();
+    await page.getByTestId('post-category').selectOption('help');
+    await page.getByTestId('post-body').fill('  Puncture near Adyar depot, call 98400 12345  ');
+    await settled(page);
+    await screenshot(page, 'community-new-post-en');
+    await page.getByTestId('post-send').click();
+    const mine = page.locator('[data-testid^="post-post_"]', { hasText: 'Puncture near Adyar depot' });
+    await mine.waitFor();
+    const id = ((await mine.getAttribute('data-testid')) ?? '').replace('post-', '');
+    expect(await bodies(account, 'POST', '/community/posts')).toEqual([{ category: 'help', body: 'Puncture near Adyar depot, call 98400 12345', everywhere: false }]);
+    expect(await mine.textContent()).toContain('Puncture near Adyar depot, call ••••••••••');
+
+    await sim.post(`/__sim/posts/${id}/replies`, { author_name: 'Kavya', body: 'Shop behind the depot is open' });
+    await mine.click();
+    await page.getByTestId(`post-tile-${id}`).waitFor();
+    await page.getByTestId('reply-text').fill(' Thanks, on my way ');
+    await page.getByTestId('reply-send').click();
+    await expect.poll(() => page.getByTestId('reply-text').inputValue()).toBe('');
+    await page.getByText('Thanks, on my way').waitFor();
+    expect(await bodies(account, 'POST', `/community/posts/${id}/replies`)).toEqual([{ body: 'Thanks, on my way' }]);
+    await settled(page);
+    await screenshot(page, 'community-post-en');
+
+    await page.getByTestId(`report-post-${id}`).click();
+    await expect.poll(() => page.getByTestId('reported').textContent()).toBe('Reported. The hub will check it.');
+    const reply = page.locator('[data-testid^="reply-tile-"]').first();
+    const replyId = ((await reply.getAttribute('data-testid')) ?? '').replace('reply-tile-', '');
+    await page.getByTestId(`report-reply-${replyId}`).click();
+    await expect.poll(() => bodies(account, 'POST', `/community/replys/${replyId}/report`)).toEqual([{ reason: 'reported in app' }]);
+    expect(await bodies(account, 'POST', `/community/posts/${id}/report`)).toEqual([{ reason: 'reported in app' }]);
+
+    await page.getByTestId('back').last().click();
+    await expect.poll(() => mine.textContent()).toContain('2 replies');
+    await context.close();
+  });
+
+  it('draws the feed, the new-post dialog and a post in Tamil, and the feed at 360 wide', async () => {
+    const { context, page } = await feedOf('ta');
+    await settled(page);
+    await screenshot(page, 'community-feed-ta');
+    await page.getByTestId('new-post').click();
+    await page.getByTestId('new-post-dialog').waitFor();
+    await settled(page);
+    await screenshot(page, 'community-new-post-ta');
+    await page.getByTestId('post-decline').click();
+    await page.getByTestId('post-post_flood').click();
+    await page.getByTestId('post-tile-post_flood').waitFor();
+    await settled(page);
+    await screenshot(page, 'community-post-ta');
+    await context.close();
+
+    const small = await feedOf('en', { width: 360, height: 740 });
+    await settled(small.page);
+    await screenshot(small.page, 'community-feed-360');
+    await small.context.close();
+  });
+});
