@@ -188,4 +188,17 @@ describe('bike dating', () => {
     await screenshot(page, 'dating-me-ta');
     await context.close();
   });
+
+  it('fits the people and the profile at 360 wide', async () => {
+    const { context, page } = await datingOf('approved_full');
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openDating(page);
+    await page.getByTestId('person-p_kavya').waitFor();
+    await settled(page);
+    await screenshot(page, 'dating-people-360');
+    await page.getByTestId('dating-tab-me').click();
+    await settled(page);
+    await screenshot(page, 'dating-me-360');
+    await context.close();
+  });
 });
