@@ -71,6 +71,13 @@ export function readShown(obj: JsonObject | null | undefined, key: string): stri
   return MISSING;
 }
 
+/** An id used as text (in paths and control keys): a text as it is, a finite number in its shortest form, else "". */
+export function readIdText(obj: JsonObject | null | undefined, key = 'id'): string {
+  const value = obj?.[key];
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /** The objects of a list, skipping anything that is not an object. */
 export function readObjects(obj: JsonObject | null | undefined, key: string): JsonObject[] {
   return readList(obj, key).filter(isJsonObject);

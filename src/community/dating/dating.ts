@@ -1,6 +1,6 @@
 import { ApiException, pathSeg, type ApiClient } from '../../core/api';
 import { failureCode, type FailureLog } from '../../core/failure';
-import { readList, readNum, readObjects, readOptMap, readText, type JsonObject } from '../../core/json';
+import { readIdText, readList, readNum, readObjects, readOptMap, readText, type JsonObject } from '../../core/json';
 import { ScreenStore } from '../../core/screenStore';
 import { parseIsoTime } from '../../core/time';
 import { shareText } from '../../tarvoni_ui/links';
@@ -66,13 +66,7 @@ export function initialDatingState(): DatingState {
   };
 }
 
-/** An id from the back end as text: a text as it is, a finite number in its shortest form, else "". */
-export function idOf(record: JsonObject | null | undefined): string {
-  const value = record?.['id'];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export const idOf = (record: JsonObject | null | undefined): string => readIdText(record);
 
 export const datingProfile = (reply: JsonObject | null): JsonObject | null => readOptMap(reply, 'profile');
 export const datingDuos = (reply: JsonObject | null): JsonObject[] => readObjects(reply, 'duos');

@@ -1,6 +1,6 @@
 import { pathSeg, type ApiClient } from '../../core/api';
 import { failureText, type FailureLog } from '../../core/failure';
-import { readObjects, readShown, type JsonObject } from '../../core/json';
+import { readIdText, readObjects, readShown, type JsonObject } from '../../core/json';
 import { ScreenStore } from '../../core/screenStore';
 import { labelOf, tr, type AppLanguage } from '../../core/texts';
 
@@ -14,13 +14,7 @@ export const REPORT_REASON = 'reported in app';
 
 const debugLog: FailureLog = (line) => console.debug(line);
 
-/** An id from the back end as text: a text as it is, a finite number in its shortest form, else "". */
-export function postId(record: JsonObject | null | undefined): string {
-  const value = record?.['id'];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export const postId = (record: JsonObject | null | undefined): string => readIdText(record);
 
 /** "Selva · Traffic · 2 replies" under a post of the feed. */
 export function feedSubtitle(language: AppLanguage, post: JsonObject): string {
