@@ -212,6 +212,49 @@ describe('DatingScreen', () => {
     expect(screen.getByTestId('dating-info')).toHaveTextContent('Blocked. Thank you, our team will look into it.');
   });
 
+  it('plans a duo from a match: a dismissed or called-off dialog sends nothing; an untouched start is 24 h from the tap; a pick has seconds zero', async () => {
+    let duos: JsonObject[] = [];
+    const { sent } = await openDating({
+      'GET /dating/me': () => json(200, { profile: PROFILE, duos }),
+      'GET /dating/people': { people: [person('p_match', { match: true })] },
+      'POST /dating/duos': () => {
+        duos = [duo('d_new', 'proposed', { proposed_by_me: true })];
+        return json(200, {});
+      },
+    });
+    await tap('plan-p_match');
+    type('duo-meet', 'Dismissed');
+    fireEvent.click(screen.getByTestId('plan-duo-dialog'));
+    await flush();
+    await tap('plan-p_match');
+    await tap('duo-plan-cancel');
+    expect(sent('POST /dating/duos')).toHaveLength(0);
+
+    await act(async () => {
+      vi.setSystemTime(new Date('2026-03-04T10:00:07.250+05:30'));
+    });
+    await tap('plan-p_match');
+    expect(plainText('duo-when')).toBe('5 Mar, 10:00 AMWhen');
+    type('duo-meet', ' Besant Nagar ');
+    await tap('duo-send');
+    expect(sent('POST /dating/duos').map(bodyOf)).toEqual([{ with: 'p_match', starts_at: '2026-03-05T04:30:07.250Z', meet_label: 'Besant Nagar', route: '' }]);
+    expect(screen.getByTestId('dating-tab-duos')).toHaveAttribute('aria-selected', 'true');
+    expect(plainText('duo-status-d_new')).toBe('Waiting for an answer');
+    expect(screen.getByTestId('duo-cancel-d_new')).toBeInTheDocument();
+
+    await tap('dating-tab-people');
+    await tap('plan-p_match');
+    await tap('duo-when');
+    expect(screen.getByTestId('duo-date')).toHaveAttribute('min', '2026-03-04');
+    expect(screen.getByTestId('duo-date')).toHaveAttribute('max', '2026-03-18');
+    fireEvent.change(screen.getByTestId('duo-date'), { target: { value: '2026-03-06' } });
+    fireEvent.change(screen.getByTestId('duo-time'), { target: { value: '18:30' } });
+    expect(plainText('duo-when')).toBe('6 Mar, 6:30 PMWhen');
+    type('duo-route', ' ECR ');
+    await tap('duo-send');
+    expect(bodyOf(sent('POST /dating/duos')[1]!)).toEqual({ with: 'p_match', starts_at: '2026-03-06T13:00:00.000Z', meet_label: '', route: 'ECR' });
+  });
+
   it('offers on each duo card the actions of its state, and sends the verbs', async () => {
     const duos = [
       duo('d_theirs', 'proposed', { route: 'ECR', note: 'Bring a jacket' }),
