@@ -7,6 +7,9 @@ import { registerRating } from './rating';
 import { registerJobs } from './jobs';
 import { registerReferrals } from './referrals';
 import { registerRiders } from './riders';
+import { registerShifts } from './shifts';
+import { registerSos } from './sos';
+import { registerTier } from './tier';
 import { registerTiles } from './tiles';
 
 /** Every REST route of the simulated back end. */
@@ -19,5 +22,8 @@ export function registerRoutes(router: Router): void {
   registerJobs(router);
   registerDuty(router);
   registerRating(router);
+  registerShifts(router);
+  registerSos(router);
+  registerTier(router);
   registerRealtime(router);
 }

@@ -17,10 +17,6 @@ const APPROVED_SEEDS: Record<string, (rider: SimRider) => JsonMap> = {
   }),
   incentives: () => ({ score: 82, rides_today: 3, milestones: [], streak_days: 2 }),
   benefits: () => ({ food_allowance_paise: 5_000, petrol_allowance_paise: 10_000 }),
-  roster: (rider): JsonMap =>
-    rider.kind === 'approved_full'
-      ? { rider_type: 'full_time', shift_start: '09:00', shift_end: '18:00', bank_min: 0, on_break_until: null }
-      : { rider_type: 'part_time', slots: [] },
 };
 
 /** An approved rider's record of that name; none for riders who are not approved. */

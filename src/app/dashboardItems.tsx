@@ -6,6 +6,7 @@ import { DutyMapCard } from '../map/DutyMapCard';
 import { DuesBlock, DutyCard, duesBlocked, FeatureTiles, PlateCard, plateCheckShown } from '../work/duty/dutyCards';
 import { OfferCards } from '../work/offers/OfferCard';
 import { RateCustomerCard } from '../work/trip/RateCustomerCard';
+import { RosterCard, rosterShown } from '../work/shifts/RosterCard';
 
 /** One item of the duty dashboard: shown while `when` holds, drawn by `Card`. */
 export interface DashboardItem {
@@ -31,6 +32,7 @@ function Gap() {
 
 /** The dashboard's items, top to bottom. */
 export const DASHBOARD_ITEMS: readonly DashboardItem[] = [
+  { key: 'roster', when: rosterShown, Card: RosterCard },
   { key: 'dues', when: duesBlocked, Card: DuesBlock },
   { key: 'duty', when: always, Card: DutyCard },
   { key: 'offers', when: always, Card: OfferCards },

@@ -20,11 +20,12 @@ export const SCREEN_TABLE: ScreenTable = {
   referral: titledPage('refer', 'referral-screen'),
   help: titledPage('help', 'help-screen'),
   privacy: titledPage('privacy', 'privacy-screen'),
-  sos: titledPage('sos', 'sos-screen'),
+  sos: () => import('../work/sos/SosSheet').then((m) => m.onSosPressed),
   careFund: titledPage('care_fund', 'care-fund-screen'),
   payPoints: titledPage('paypoints', 'paypoints-screen'),
   savings: titledPage('savings', 'savings-screen'),
   bike: titledPage('bike', 'bike-screen'),
+  shiftSlots: () => import('../work/shifts/ShiftSlotsScreen').then((m) => m.openShiftSlotsScreen),
 };
 
 export type MenuValue = 'refer' | 'help' | 'privacy' | 'sign_out';

@@ -1,0 +1,107 @@
+import { ArrowLeft } from 'lucide-react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { AppController } from '../../core/controller';
+import { isolate } from '../../core/bidi';
+import { readBool, readOptText, readShown, type JsonObject } from '../../core/json';
+import type { ScreenOpener } from '../../core/screens';
+import { tr } from '../../core/texts';
+import { useAppController } from '../../core/useController';
+import { Button } from '../../tarvoni_ui/Button';
+import { bookSlot, cancelSlot } from './shiftActions';
+import { ShiftSlotsState } from './shiftSlotsState';
+import { formatSlotRange } from './shiftTime';
+import { shiftText } from './texts';
+import './shifts.css';
+
+/** The open shift slots with their fill; the rider books one or cancels a booking. */
+export function ShiftSlotsScreen({ controller, onBack }: { controller: AppController; onBack: () => void }) {
+  useAppController(controller);
+  const language = controller.language;
+  const [state] = useState(() => new ShiftSlotsState(controller));
+  const { slots, error } = useSyncExternalStore(state.subscribe, state.getView, state.getView);
+
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+
+  return (
+    <div className="shift-slots" data-testid="shift-slots-screen">
+      <header className="tv-app-bar">
+        <button type="button" className="shift-slots__back" aria-label={shiftText(language, 'back')} data-testid="back" onClick={onBack}>
+          <ArrowLeft size={24} />
+        </button>
+        <h1 className="tv-app-bar-title">{tr(language, 'slots_title')}</h1>
+      </header>
+      <div className="shift-slots__body">
+        <p className="shift-slots__hint">{tr(language, 'slots_hint')}</p>
+        {error !== null && (
+          <p className="shift-slots__error" role="alert" data-testid="slots-error">
+            {error}
+          </p>
+        )}
+        <div className="shift-slots__list">
+          {slots === null ? (
+            <span className="tv-spinner shift-slots__spinner" role="progressbar" data-testid="slots-loading" />
+          ) : slots.length === 0 ? (
+            <p className="shift-slots__empty" data-testid="no-slots">
+              {tr(language, 'no_slots')}
+            </p>
+          ) : (
+            slots.map((slot, index) => (
+              <SlotCard
+                key={readOptText(slot, 'slot_id') ?? `#${index}`}
+                controller={controller}
+                slot={slot}
+                onBook={(id) => void state.runSlotAction(() => bookSlot(controller, id))}
+                onCancel={(id) => void state.runSlotAction(() => cancelSlot(controller, id))}
+              />
+            ))
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface SlotCardProps {
+  controller: AppController;
+  slot: JsonObject;
+  onBook: (slotId: string) => void;
+  onCancel: (slotId: string) => void;
+}
+
+/** One slot: its range, its fill and the one thing the rider can do with it. The buttons ignore the busy flag. */
+function SlotCard({ controller, slot, onBook, onCancel }: SlotCardProps) {
+  const language = controller.language;
+  const id = readOptText(slot, 'slot_id');
+  let end = null;
+  if (readBool(slot, 'mine')) {
+    end =
+      id === null ? null : (
+        <Button kind="outlined" testId="slot-cancel" onPressed={() => onCancel(id)}>
+          {tr(language, 'cancel_booking')}
+        </Button>
+      );
+  } else if (readBool(slot, 'full')) {
+    end = <span className="shift-slot__full">{tr(language, 'slot_full_label')}</span>;
+  } else if (id !== null) {
+    end = (
+      <Button kind="filled" testId="slot-book" onPressed={() => onBook(id)}>
+        {tr(language, 'book')}
+      </Button>
+    );
+  }
+  return (
+    <section className="tv-card shift-slot" data-testid={`slot-${id ?? '-'}`}>
+      <div className="shift-slot__text">
+        <span className="shift-slot__range">{formatSlotRange(slot)}</span>
+        <span className="shift-slot__fill" data-testid="slot-fill">{`${isolate(readShown(slot, 'booked'))} / ${isolate(readShown(slot, 'capacity'))}`}</span>
+      </div>
+      {end}
+    </section>
+  );
+}
+
+export const openShiftSlotsScreen: ScreenOpener = (navigator, controller) =>
+  navigator.push((close) => <ShiftSlotsScreen controller={controller} onBack={() => close()} />);
