@@ -168,3 +168,70 @@ describe('SOS', () => {
     await context.close();
   });
 });
+
+describe('how the roster, the slots and the SOS sheet look', () => {
+  const inTenMinutes = () => new Date(Date.now() + 600_000).toISOString();
+  const STATES: Record<string, Record<string, unknown>> = {
+    ready: { rider_type: 'full_time', roster: { start: '09:00', end: '18:00', today: {} }, breaks: { bank_min: 20, on_break_until: null, next_break_at: null } },
+    'on-break': { rider_type: 'full_time', roster: { start: '09:00', end: '18:00', today: {} }, breaks: { bank_min: 0, on_break_until: inTenMinutes() } },
+    'day-off': { rider_type: 'full_time', roster: { start: '09:00', end: '18:00' }, breaks: { bank_min: 0, next_break_at: inTenMinutes() } },
+  };
+
+  async function inBothLanguages(page: Page, name: string, sizes: readonly [number, number][]) {
+    for (const language of ['en', 'ta']) {
+      if (language === 'ta') await page.getByTestId('language').click();
+      for (const [width, height] of sizes) {
+        await page.setViewportSize({ width, height });
+        await screenshot(page, `${name}-${language}-${width}`);
+      }
+      if (language === 'ta') await page.getByTestId('language').click();
+    }
+  }
+
+  const SIZES: readonly [number, number][] = [
+    [412, 915],
+    [360, 740],
+  ];
+
+  it('a full-timer’s card with a break ready, on a break and on a day off', async () => {
+    const { rider, context, page } = await onShift(browser);
+    for (const [state, roster] of Object.entries(STATES)) {
+      await sim.patchRider(rider.account_id, { data: { roster } });
+      await sim.publish(`personal:#${rider.account_id}`, { type: 'break.over' });
+      await page.getByTestId(state === 'on-break' ? 'on-break' : 'break-line').waitFor();
+      await inBothLanguages(page, `roster-${state}`, SIZES);
+    }
+    await context.close();
+  });
+
+  it('a part-timer’s card, the slots page and the SOS sheet', async () => {
+    const { context, page } = await partTimer();
+    for (const language of ['en', 'ta']) {
+      await page.getByTestId('book-slot').click();
+      const booked = page.getByTestId(`slot-${tomorrowSlot('07')}`);
+      if (language === 'en') {
+        await booked.getByTestId('slot-book').click();
+        await booked.getByTestId('slot-cancel').waitFor();
+      }
+      await booked.getByTestId('slot-cancel').waitFor();
+      for (const [width, height] of SIZES) {
+        await page.setViewportSize({ width, height });
+        await screenshot(page, `slots-${language}-${width}`);
+      }
+      await page.getByTestId('back').click();
+      await page.getByTestId('booked-slots').locator('li').waitFor();
+      for (const [width, height] of SIZES) {
+        await page.setViewportSize({ width, height });
+        await screenshot(page, `roster-part-timer-${language}-${width}`);
+      }
+      await page.getByTestId('language').click();
+    }
+    await page.getByTestId('sos').click();
+    await page.getByTestId('sos-sheet').waitFor();
+    for (const [width, height] of SIZES) {
+      await page.setViewportSize({ width, height });
+      await screenshot(page, `sos-sheet-${width}`);
+    }
+    await context.close();
+  });
+});

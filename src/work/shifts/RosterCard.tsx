@@ -1,6 +1,5 @@
 import { CalendarCheck, Clock, Coffee, Play, Plus } from 'lucide-react';
 import type { AppController } from '../../core/controller';
-import { isolate } from '../../core/bidi';
 import { readInt, readList, readMap, readOptMap, readOptText, readShown, type JsonObject } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
 import { isOnShift } from '../../core/profile';
@@ -32,11 +31,19 @@ export function RosterCard({ controller }: { controller: AppController }) {
   );
 }
 
-function rosterLine(language: AppLanguage, roster: JsonObject | null): string {
+/** The roster's times stay on one line; each value from the back end is isolated for text direction. */
+function RosterLine({ language, roster }: { language: AppLanguage; roster: JsonObject | null }) {
   const today = readOptMap(roster, 'roster');
-  if (today === null) return tr(language, 'no_roster');
-  const line = `${tr(language, 'roster')} ${isolate(readShown(today, 'start'))}–${isolate(readShown(today, 'end'))}`;
-  return readOptMap(today, 'today') === null ? `${line} · ${tr(language, 'day_off')}` : line;
+  if (today === null) return <>{tr(language, 'no_roster')}</>;
+  return (
+    <>
+      {`${tr(language, 'roster')} `}
+      <span className="roster-card__times">
+        <bdi>{readShown(today, 'start')}</bdi>–<bdi>{readShown(today, 'end')}</bdi>
+      </span>
+      {readOptMap(today, 'today') === null && ` · ${tr(language, 'day_off')}`}
+    </>
+  );
 }
 
 function FullTimerView({ controller, roster }: { controller: AppController; roster: JsonObject | null }) {
@@ -51,7 +58,7 @@ function FullTimerView({ controller, roster }: { controller: AppController; rost
       <div className="roster-card__head">
         <GradientIconBadge icon={<Clock size={22} />} color={PALETTE.brandGreen} />
         <span className="roster-card__title" data-testid="roster-line">
-          {rosterLine(language, roster)}
+          <RosterLine language={language} roster={roster} />
         </span>
       </div>
       {onBreakUntil !== null ? (
