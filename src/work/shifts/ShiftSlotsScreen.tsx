@@ -28,7 +28,7 @@ export function ShiftSlotsScreen({ controller, onBack }: { controller: AppContro
   return (
     <div className="shift-slots" data-testid="shift-slots-screen">
       <header className="tv-app-bar">
-        <button type="button" className="shift-slots__back" aria-label={shiftText(language, 'back')} data-testid="back" onClick={onBack}>
+        <button type="button" className="icon-button" aria-label={shiftText(language, 'back')} data-testid="back" onClick={onBack}>
           <ArrowLeft size={24} />
         </button>
         <h1 className="tv-app-bar-title">{tr(language, 'slots_title')}</h1>
