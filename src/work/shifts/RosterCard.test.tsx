@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/json';
 import { Navigator, NavigatorProvider, PageStack } from '../../core/navigator';
-import { SCREEN_TABLE } from '../../app/screens';
+import type { ScreenTable } from '../../core/screens';
 import { bodyOf, signedInController, type Route } from '../../test/controllerHarness';
 import { json } from '../../test/fakeHttp';
 import { RosterCard } from './RosterCard';
 
 const ON_SHIFT = { status: 'approved', shift: { status: 'active' } };
 const OFF_SHIFT = { status: 'approved', shift: { status: 'off' } };
+const SCREENS: ScreenTable = { shiftSlots: () => import('./ShiftSlotsScreen').then((m) => m.openShiftSlotsScreen) };
 const TODAY = { start: '09:00', end: '18:00', today: { date: '2026-01-06' } };
 
 /** The text a rider reads, without the marks that isolate values for text direction. */
@@ -18,7 +19,7 @@ async function showCard(roster: JsonObject, profile: JsonObject = ON_SHIFT, rout
   const harness = await signedInController(routes);
   harness.controller.profile = profile;
   harness.controller.roster = roster;
-  const navigator = new Navigator(null, SCREEN_TABLE);
+  const navigator = new Navigator(null, SCREENS);
   const tree = () => (
     <NavigatorProvider value={navigator}>
       <PageStack navigator={navigator} home={<RosterCard controller={harness.controller} />} />

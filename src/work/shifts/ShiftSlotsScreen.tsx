@@ -5,7 +5,6 @@ import { isolate } from '../../core/bidi';
 import { readBool, readOptText, readShown, type JsonObject } from '../../core/json';
 import type { ScreenOpener } from '../../core/screens';
 import { tr } from '../../core/texts';
-import { useAppController } from '../../core/useController';
 import { Button } from '../../tarvoni_ui/Button';
 import { bookSlot, cancelSlot } from './shiftActions';
 import { ShiftSlotsState } from './shiftSlotsState';
@@ -15,8 +14,8 @@ import './shifts.css';
 
 /** The open shift slots with their fill; the rider books one or cancels a booking. */
 export function ShiftSlotsScreen({ controller, onBack }: { controller: AppController; onBack: () => void }) {
-  useAppController(controller);
-  const language = controller.language;
+  // Only the language is read from the controller, so only a change of language redraws the page.
+  const language = useSyncExternalStore(controller.subscribe, () => controller.language);
   const [state] = useState(() => new ShiftSlotsState(controller));
   const { slots, error } = useSyncExternalStore(state.subscribe, state.getView, state.getView);
 
