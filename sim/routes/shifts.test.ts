@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Json, JsonMap } from '../http';
 import { startSim, type SimServer } from '../server';
 import type { RiderKind } from '../state';
+import { sosCalls } from './sos';
 
 let sim: SimServer;
 beforeAll(async () => {
@@ -136,6 +137,11 @@ describe('the simulated SOS', () => {
     rider.booking = { booking_id: 'bk_sos', status: 'PICKED_UP' };
     expect(await call('POST', '/sos', { kind: 'accident', location: LOCATION, booking_id: 'bk_sos' })).toMatchObject({ status: 200, body: { status: 'received' } });
     expect((await call('POST', '/sos', { kind: 'safety', location: LOCATION, note: 'Duo ride d1' })).status).toBe(200);
+    const kept = sosCalls(sim.state).filter((held) => held['account_id'] === rider.accountId);
+    expect(kept).toMatchObject([
+      { kind: 'accident', location: LOCATION, booking_id: 'bk_sos' },
+      { kind: 'safety', location: LOCATION, note: 'Duo ride d1' },
+    ]);
   });
 
   it.each<[string, JsonMap, number, string]>([
