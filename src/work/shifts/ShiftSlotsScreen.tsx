@@ -1,15 +1,14 @@
-import { ArrowLeft } from 'lucide-react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { AppController } from '../../core/controller';
 import { isolate } from '../../core/bidi';
 import { readBool, readOptText, readShown, type JsonObject } from '../../core/json';
 import type { ScreenOpener } from '../../core/screens';
-import { tr } from '../../core/texts';
+import { controlName, tr } from '../../core/texts';
 import { Button } from '../../tarvoni_ui/Button';
+import { ScreenPage } from '../../tarvoni_ui/ScreenPage';
 import { bookSlot, cancelSlot } from './shiftActions';
 import { ShiftSlotsState } from './shiftSlotsState';
 import { formatSlotRange } from './shiftTime';
-import { shiftText } from './texts';
 import './shifts.css';
 
 /** The open shift slots with their fill; the rider books one or cancels a booking. */
@@ -25,41 +24,33 @@ export function ShiftSlotsScreen({ controller, onBack }: { controller: AppContro
   }, [state]);
 
   return (
-    <div className="shift-slots" data-testid="shift-slots-screen">
-      <header className="tv-app-bar">
-        <button type="button" className="icon-button" aria-label={shiftText(language, 'back')} data-testid="back" onClick={onBack}>
-          <ArrowLeft size={24} />
-        </button>
-        <h1 className="tv-app-bar-title">{tr(language, 'slots_title')}</h1>
-      </header>
-      <div className="shift-slots__body">
-        <p className="shift-slots__hint">{tr(language, 'slots_hint')}</p>
-        {error !== null && (
-          <p className="shift-slots__error" role="alert" data-testid="slots-error">
-            {error}
+    <ScreenPage title={tr(language, 'slots_title')} backLabel={controlName(language, 'back')} onBack={onBack} testId="shift-slots-screen">
+      <p className="shift-slots__hint">{tr(language, 'slots_hint')}</p>
+      {error !== null && (
+        <p className="tv-error-text shift-slots__error" role="alert" data-testid="slots-error">
+          {error}
+        </p>
+      )}
+      <div className="shift-slots__list">
+        {slots === null ? (
+          <span className="tv-spinner shift-slots__spinner" role="progressbar" aria-label={controlName(language, 'loading')} data-testid="slots-loading" />
+        ) : slots.length === 0 ? (
+          <p className="shift-slots__empty" data-testid="no-slots">
+            {tr(language, 'no_slots')}
           </p>
+        ) : (
+          slots.map((slot, index) => (
+            <SlotCard
+              key={readOptText(slot, 'slot_id') ?? `#${index}`}
+              controller={controller}
+              slot={slot}
+              onBook={(id) => void state.runSlotAction(() => bookSlot(controller, id))}
+              onCancel={(id) => void state.runSlotAction(() => cancelSlot(controller, id))}
+            />
+          ))
         )}
-        <div className="shift-slots__list">
-          {slots === null ? (
-            <span className="tv-spinner shift-slots__spinner" role="progressbar" data-testid="slots-loading" />
-          ) : slots.length === 0 ? (
-            <p className="shift-slots__empty" data-testid="no-slots">
-              {tr(language, 'no_slots')}
-            </p>
-          ) : (
-            slots.map((slot, index) => (
-              <SlotCard
-                key={readOptText(slot, 'slot_id') ?? `#${index}`}
-                controller={controller}
-                slot={slot}
-                onBook={(id) => void state.runSlotAction(() => bookSlot(controller, id))}
-                onCancel={(id) => void state.runSlotAction(() => cancelSlot(controller, id))}
-              />
-            ))
-          )}
-        </div>
       </div>
-    </div>
+    </ScreenPage>
   );
 }
 
