@@ -3,7 +3,7 @@ import type { AppController } from '../../core/controller';
 import { isolate } from '../../core/bidi';
 import { readBool, readOptText, readShown, type JsonObject } from '../../core/json';
 import type { ScreenOpener } from '../../core/screens';
-import { controlName, tr } from '../../core/texts';
+import { controlName, tr, type AppLanguage } from '../../core/texts';
 import { Button } from '../../tarvoni_ui/Button';
 import { ScreenPage } from '../../tarvoni_ui/ScreenPage';
 import { bookSlot, cancelSlot } from './shiftActions';
@@ -42,7 +42,7 @@ export function ShiftSlotsScreen({ controller, onBack }: { controller: AppContro
           slots.map((slot, index) => (
             <SlotCard
               key={readOptText(slot, 'slot_id') ?? `#${index}`}
-              controller={controller}
+              language={language}
               slot={slot}
               onBook={(id) => void state.runSlotAction(() => bookSlot(controller, id))}
               onCancel={(id) => void state.runSlotAction(() => cancelSlot(controller, id))}
@@ -55,15 +55,14 @@ export function ShiftSlotsScreen({ controller, onBack }: { controller: AppContro
 }
 
 interface SlotCardProps {
-  controller: AppController;
+  language: AppLanguage;
   slot: JsonObject;
   onBook: (slotId: string) => void;
   onCancel: (slotId: string) => void;
 }
 
 /** One slot: its range, its fill and the one thing the rider can do with it. The buttons ignore the busy flag. */
-function SlotCard({ controller, slot, onBook, onCancel }: SlotCardProps) {
-  const language = controller.language;
+function SlotCard({ language, slot, onBook, onCancel }: SlotCardProps) {
   const id = readOptText(slot, 'slot_id');
   let end = null;
   if (readBool(slot, 'mine')) {
