@@ -171,6 +171,12 @@ describe('the native camera and file picker', () => {
     expect(getPhoto).toHaveBeenCalledWith({ ...expected, resultType: 'base64', correctOrientation: true, allowEditing: false });
   });
 
+  it('gives the picture with its path, and takes no width where none is asked', async () => {
+    const getPhoto = vi.fn(async (_options: object) => ({ base64String: btoa('ab'), path: '/storage/DCIM/bill.jpg' }));
+    expect(await new NativeImagePicker({ getPhoto }).pickPicture({ source: 'gallery', quality: 85 })).toEqual({ bytes: new Uint8Array([97, 98]), path: '/storage/DCIM/bill.jpg' });
+    expect(getPhoto.mock.calls[0]![0]).not.toHaveProperty('width');
+  });
+
   it('gives none when the rider backs out of the camera, and [] out of the file picker', async () => {
     const cancelled = async () => {
       throw new Error('User cancelled photos app');

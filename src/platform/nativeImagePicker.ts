@@ -1,16 +1,22 @@
 import { bytesFromBase64 } from './base64';
-import type { ImagePicker, ImageRequest } from './camera';
+import type { ImagePicker, ImageRequest, PickedPicture } from './camera';
+
+export interface CameraPhoto {
+  base64String?: string;
+  path?: string;
+  format?: string;
+}
 
 export interface CameraPluginLike {
   getPhoto(options: {
     quality: number;
-    width: number;
+    width?: number;
     resultType: 'base64';
     source: 'CAMERA' | 'PHOTOS';
     direction: 'FRONT' | 'REAR';
     correctOrientation: boolean;
     allowEditing: boolean;
-  }): Promise<{ base64String?: string }>;
+  }): Promise<CameraPhoto>;
 }
 
 /** The camera and the gallery; a rider who backs out gives none. */
@@ -18,11 +24,15 @@ export class NativeImagePicker implements ImagePicker {
   constructor(private readonly plugin: CameraPluginLike) {}
 
   async pickImage(request: ImageRequest): Promise<Uint8Array | null> {
-    let photo: { base64String?: string };
+    return (await this.pickPicture(request))?.bytes ?? null;
+  }
+
+  async pickPicture(request: ImageRequest): Promise<PickedPicture | null> {
+    let photo: CameraPhoto;
     try {
       photo = await this.plugin.getPhoto({
         quality: request.quality,
-        width: request.maxWidth,
+        ...(request.maxWidth !== undefined && { width: request.maxWidth }),
         resultType: 'base64',
         source: request.source === 'camera' ? 'CAMERA' : 'PHOTOS',
         direction: request.lens === 'front' ? 'FRONT' : 'REAR',
@@ -33,6 +43,7 @@ export class NativeImagePicker implements ImagePicker {
       if (error instanceof Error && /cancel/i.test(error.message)) return null;
       throw error;
     }
-    return photo.base64String ? bytesFromBase64(photo.base64String) : null;
+    if (!photo.base64String) return null;
+    return { bytes: bytesFromBase64(photo.base64String), path: photo.path ?? `picture.${photo.format ?? 'jpeg'}` };
   }
 }

@@ -5,11 +5,13 @@ import { registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera } from '@capacitor/camera';
+import { Clipboard } from '@capacitor/clipboard';
 import { Geolocation } from '@capacitor/geolocation';
 import { Haptics } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Share } from '@capacitor/share';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { NativeClipboard } from './nativeClipboard';
 import { NativeFilePicker, type FilePickerPluginLike } from './nativeFilePicker';
 import { NativeHaptics, type HapticsPluginLike } from './nativeHaptics';
 import { NativeImagePicker, type CameraPluginLike } from './nativeImagePicker';
@@ -41,5 +43,6 @@ export function nativePlatform(): Platform {
     ),
     imagePicker: new NativeImagePicker(Camera as unknown as CameraPluginLike),
     filePicker: new NativeFilePicker(FilePicker as unknown as FilePickerPluginLike),
+    clipboard: new NativeClipboard(Clipboard),
   };
 }
