@@ -22,7 +22,7 @@ export const SCREEN_TABLE: ScreenTable = {
   privacy: titledPage('privacy', 'privacy-screen'),
   sos: titledPage('sos', 'sos-screen'),
   careFund: titledPage('care_fund', 'care-fund-screen'),
-  payPoints: titledPage('paypoints', 'paypoints-screen'),
+  payPoints: () => import('../money/paypoints/PayPointsScreen').then((m) => m.openPayPointsScreen),
   savings: titledPage('savings', 'savings-screen'),
   bike: titledPage('bike', 'bike-screen'),
 };

@@ -7,6 +7,7 @@ import { FakeLocationService } from './fakeLocation';
 import { FakeNotifications } from './fakeNotifications';
 import { FakeSecureStore } from './fakeSecureStore';
 import { FakeShareSheet } from './fakeShareSheet';
+import { FakeQrScanner } from './fakeQrScanner';
 
 /** Every device service as a recording fake, for tests. */
 export function fakePlatform() {
@@ -19,6 +20,7 @@ export function fakePlatform() {
     haptics: new FakeHaptics(),
     location: new FakeLocationService(),
     imagePicker: new FakeImagePicker(),
+    qrScanner: new FakeQrScanner(),
   } satisfies Platform;
 }
 

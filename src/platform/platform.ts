@@ -6,6 +6,7 @@ import type { LocationService } from './location';
 import type { LocalNotifications } from './notifications';
 import type { SecureStore } from './secureStore';
 import type { ShareSheet } from './shareSheet';
+import type { QrScanner } from './qrScanner';
 
 /** The device services the app is given once, at start-up. */
 export interface Platform {
@@ -17,4 +18,5 @@ export interface Platform {
   haptics: Haptics;
   location: LocationService;
   imagePicker: ImagePicker;
+  qrScanner: QrScanner;
 }

@@ -7,6 +7,7 @@ import { WebLocationService } from './webLocation';
 import { WebNotifications } from './webNotifications';
 import { WebSecureStore } from './webSecureStore';
 import { WebShareSheet } from './webShareSheet';
+import { WebQrScanner } from './webQrScanner';
 
 export function webPlatform(): Platform {
   return {
@@ -18,5 +19,6 @@ export function webPlatform(): Platform {
     haptics: new WebHaptics(),
     location: new WebLocationService(),
     imagePicker: new WebImagePicker(),
+    qrScanner: new WebQrScanner(),
   };
 }

@@ -19,6 +19,7 @@ export const PALETTE = {
   coral: '#FF6B6B',
   pink: '#FF4D8D',
   violet: '#8B5CF6',
+  white: '#FFFFFF',
 } as const;
 
 export type PaletteName = keyof typeof PALETTE;
