@@ -5,6 +5,7 @@ import { registerPlaces } from './places';
 import { registerDuty } from './duty';
 import { registerRating } from './rating';
 import { registerJobs } from './jobs';
+import { registerPaypoints } from './paypoints';
 import { registerReferrals } from './referrals';
 import { registerRiders } from './riders';
 import { registerTiles } from './tiles';
@@ -19,5 +20,6 @@ export function registerRoutes(router: Router): void {
   registerJobs(router);
   registerDuty(router);
   registerRating(router);
+  registerPaypoints(router);
   registerRealtime(router);
 }

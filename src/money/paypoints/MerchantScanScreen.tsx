@@ -6,6 +6,11 @@ import type { QrDetection, QrScanSession } from '../../platform/qrScanner';
 import { FeaturePage } from './FeaturePage';
 import { onMerchantQrDetected, type ScanState } from './merchantScan';
 
+/** A camera failure's name (NotAllowedError, NotFoundError ...): DOMExceptions are not always Errors. */
+function errorName(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : typeof error;
+}
+
 /** Pushes the shop scanner; gives the partner code it closed with, or none when the rider went back. */
 export async function openMerchantScanner(navigator: Navigator, language: AppLanguage): Promise<string | null> {
   const code = await navigator.push<string>((close) => <MerchantScanScreen language={language} onCode={(found) => close(found)} onBack={() => close()} />);
@@ -43,7 +48,7 @@ export function MerchantScanScreen({ language, onCode, onBack }: { language: App
           else session = started;
         },
         (error: unknown) => {
-          console.debug(`paypoints scanner: ${error instanceof Error ? error.name : typeof error}`);
+          console.debug(`paypoints scanner: ${errorName(error)}`);
           if (!closed) setCameraFailed(true);
         },
       );

@@ -116,7 +116,7 @@ export class PayPointsState {
       result = reply;
     });
     if (result !== null && this.shown) await this.ui.showConversionResult(result);
-    await this.reloadPayPoints(true);
+    if (this.shown) await this.reloadPayPoints(true);
   };
 
   payMerchant = async (): Promise<void> => {
@@ -136,7 +136,7 @@ export class PayPointsState {
       receipt = reply;
     });
     if (receipt !== null && this.shown) await this.ui.showReceipt(receipt);
-    await this.reloadPayPoints(true);
+    if (this.shown) await this.reloadPayPoints(true);
   };
 
   scanAndPay = async (): Promise<void> => {
