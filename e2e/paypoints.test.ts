@@ -1,0 +1,245 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CENTRAL, appUrl, launchBrowser, logIn, phoneContext, recordExternalLinks, screenshot, sim } from './harness';
+import { qrVideoFile } from './qrCamera';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A browser whose camera shows `video` (Chromium's own moving pattern when none is given). */
+function cameraBrowser(video?: string): Promise<Browser> {
+  const args = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+  if (video) args.push(`--use-file-for-fake-video-capture=${video}`);
+  return launchBrowser({ args });
+}
+
+/** Keeps every camera stream the page opens, so a test can see whether its tracks were stopped. */
+function recordCameraStreams() {
+  const streams: MediaStream[] = [];
+  (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams = streams;
+  const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const stream = await original(constraints);
+    streams.push(stream);
+    return stream;
+  };
+}
+
+function refuseCamera() {
+  navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+}
+
+interface Options {
+  language?: 'en' | 'ta';
+  camera?: boolean;
+  initScript?: () => void;
+  viewport?: { width: number; height: number };
+}
+
+/** An approved rider signed in, on the PayPoints screen with the balances shown. */
+async function onPayPoints(on: Browser, { language = 'en', camera = false, initScript, viewport }: Options = {}) {
+  const rider = await sim.seedRider('approved_full');
+  const context = await phoneContext(on);
+  await context.grantPermissions(camera ? ['geolocation', 'camera'] : ['geolocation']);
+  await context.setGeolocation(CENTRAL);
+  const page = await context.newPage();
+  if (viewport) await page.setViewportSize(viewport);
+  await recordExternalLinks(page);
+  if (initScript) await page.addInitScript(initScript);
+  await page.goto(appUrl());
+  if (language === 'ta') await page.getByTestId('lang-ta').click();
+  await page.getByTestId('lang-continue').click();
+  await logIn(page, rider.phone);
+  await page.getByTestId('duty-dashboard').waitFor();
+  await page.getByTestId('tile-paypoints').click();
+  await page.getByTestId('balance-petrol').waitFor();
+  return { account: rider.account_id, context, page };
+}
+
+const balance = (page: Page, category: string) => page.getByTestId(`balance-${category}`).locator('strong').textContent();
+
+describe('PayPoints against the simulator', () => {
+  it('turns ₹150 of earnings into petrol points with a 2x bonus', async () => {
+    const { account, context, page } = await onPayPoints(browser);
+    expect(await balance(page, 'petrol')).toBe('125');
+    await sim.nextMultiplier(account, 2);
+    await page.getByTestId('convert-amount').fill('150');
+    await page.getByTestId('convert-go').click();
+    const dialog = page.getByTestId('pp-result-dialog');
+    await dialog.waitFor();
+    expect(await dialog.getAttribute('aria-label')).toBe('Bonus!');
+    expect(await dialog.getByTestId('pp-multiplier').textContent()).toBe('2x');
+    expect(await dialog.getByTestId('pp-converted').textContent()).toBe('₹150.00 → 300 points');
+    const [convert] = await sim.requests({ account, path: '/paypoints/convert' });
+    expect(convert!.method).toBe('POST');
+    expect(convert!.body).toEqual({ amount_paise: 15000, category: 'petrol' });
+    await dialog.getByTestId('ok').click();
+    await expect.poll(() => balance(page, 'petrol')).toBe('425');
+    expect(await page.getByTestId('pp-can-convert').textContent()).toContain('₹150.00');
+    expect(await page.getByTestId('convert-amount').inputValue()).toBe('');
+    await context.close();
+  });
+
+  it('pays a shop by its typed code with 12.5 points and shows the receipt', async () => {
+    const { account, context, page } = await onPayPoints(browser);
+    await page.getByTestId('merchant-code').fill(' pm12ab34 ');
+    await page.getByTestId('pay-go').click();
+    const ask = page.getByTestId('pp-pay-dialog');
+    await ask.waitFor();
+    expect(await ask.getAttribute('aria-label')).toBe('Pay \u2068Murugan Fuels\u2069?');
+    await ask.getByTestId('pay-points').fill('12.5');
+    await ask.getByTestId('pay-points-confirm').click();
+    const receipt = page.getByTestId('pp-receipt-dialog');
+    await receipt.waitFor();
+    expect(await receipt.getByTestId('pp-paid-points').textContent()).toBe('12.50 points');
+    expect((await sim.requests({ account, path: '/paypoints/merchants/PM12AB34' })).map((r) => r.method)).toEqual(['GET']);
+    expect((await sim.requests({ account, path: '/paypoints/pay' })).map((r) => r.body)).toEqual([{ code: 'PM12AB34', points: 1250 }]);
+    await receipt.getByTestId('ok').click();
+    await expect.poll(() => balance(page, 'petrol')).toBe('112.50');
+    expect(await page.getByTestId('spend').first().textContent()).toBe('Murugan Fuels\u221212.50');
+    await context.close();
+  });
+
+  it('says so when no partner shop has the code, and asks for no points', async () => {
+    const { account, context, page } = await onPayPoints(browser);
+    await page.getByTestId('merchant-code').fill('PM0000/0');
+    await page.getByTestId('pay-go').click();
+    await expect.poll(() => page.getByTestId('pp-error').textContent()).toBe('No partner shop with this code');
+    const lookups = (await sim.requests({ account, prefix: '/paypoints/merchants/' })).map((r) => r.path);
+    expect(lookups).toEqual(['/paypoints/merchants/PM0000%2F0']);
+    expect(await page.getByTestId('pp-pay-dialog').count()).toBe(0);
+    expect(await sim.requests({ account, path: '/paypoints/pay' })).toEqual([]);
+    await context.close();
+  });
+
+  it('lists the partner shops near the rider, nearest first', async () => {
+    const { account, context, page } = await onPayPoints(browser);
+    await page.getByTestId('nearby').click();
+    await page.getByTestId('merchant').first().waitFor();
+    const [asked] = await sim.requests({ account, path: '/paypoints/merchants' });
+    expect(asked!.query).toEqual({ lat: '13.0827', lng: '80.2707' });
+    const rows = await page.getByTestId('merchant').allTextContents();
+    expect(rows[0]).toBe('Murugan FuelsPetrol · PM12AB340.1 km');
+    expect(rows).toHaveLength(5);
+    await context.close();
+  });
+});
+
+describe('the web shop scanner on a camera', () => {
+  it('reads a partner QR from the camera, closes with its code, pays the shop and releases the camera', async () => {
+    const partnerCamera = await cameraBrowser(qrVideoFile('pmfood01', 'partner'));
+    try {
+      const { account, context, page } = await onPayPoints(partnerCamera, { camera: true, initScript: recordCameraStreams });
+      await page.getByTestId('scan-qr').click();
+      const ask = page.getByTestId('pp-pay-dialog');
+      await ask.waitFor({ timeout: 15_000 });
+      expect(await page.getByTestId('merchant-scan-screen').count()).toBe(0);
+      expect(await page.getByTestId('merchant-code').inputValue()).toBe('PMFOOD01');
+      expect(await ask.getAttribute('aria-label')).toBe('Pay \u2068Saravana Tiffin Centre\u2069?');
+      const streams = await page.evaluate(() =>
+        (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams.map((s) => s.getTracks().map((t) => t.readyState)),
+      );
+      expect(streams).toEqual([['ended']]);
+      await ask.getByTestId('pay-points').fill('12.5');
+      await ask.getByTestId('pay-points-confirm').click();
+      await page.getByTestId('pp-receipt-dialog').waitFor();
+      expect((await sim.requests({ account, path: '/paypoints/merchants/PMFOOD01' })).length).toBe(1);
+      expect((await sim.requests({ account, path: '/paypoints/pay' })).map((r) => r.body)).toEqual([{ code: 'PMFOOD01', points: 1250 }]);
+      await context.close();
+    } finally {
+      await partnerCamera.close();
+    }
+  });
+
+  it('keeps scanning a QR that is not a partner code, and says so', async () => {
+    const otherCamera = await cameraBrowser(qrVideoFile('https://example.com/menu', 'other'));
+    try {
+      for (const language of ['en', 'ta'] as const) {
+        const { account, context, page } = await onPayPoints(otherCamera, { camera: true, language });
+        await page.getByTestId('scan-qr').click();
+        const notice = language === 'en' ? 'This is not a Tarvoni partner QR' : 'இது Tarvoni பார்ட்னர் QR அல்ல';
+        await expect.poll(() => page.getByTestId('scan-hint').textContent(), { timeout: 15_000 }).toBe(notice);
+        await screenshot(page, `paypoints-scan-not-partner-${language}`);
+        await page.getByTestId('merchant-scan-screen').getByTestId('back').click();
+        await page.getByTestId('merchant-scan-screen').waitFor({ state: 'detached' });
+        expect(await page.getByTestId('merchant-code').inputValue()).toBe('');
+        expect(await sim.requests({ account, prefix: '/paypoints/merchants/' })).toEqual([]);
+        await context.close();
+      }
+    } finally {
+      await otherCamera.close();
+    }
+  });
+});
+
+describe('how the screens look', () => {
+  it.each(['en', 'ta'] as const)('in %s', async (language) => {
+    const { account, context, page } = await onPayPoints(browser, { language });
+    await page.getByTestId('nearby').click();
+    await page.getByTestId('merchant').first().waitFor();
+    await screenshot(page, `paypoints-open-${language}`);
+
+    await sim.nextMultiplier(account, 1.5);
+    await page.getByTestId('convert-amount').fill('100');
+    await page.getByTestId('convert-go').click();
+    await page.getByTestId('pp-result-dialog').waitFor();
+    await screenshot(page, `paypoints-result-${language}`);
+    await page.getByTestId('ok').click();
+
+    await page.getByTestId('merchant-code').fill('PM12AB34');
+    await page.getByTestId('pay-go').click();
+    await page.getByTestId('pay-points').fill('20');
+    await screenshot(page, `paypoints-pay-${language}`);
+    await page.getByTestId('pay-points-confirm').click();
+    await page.getByTestId('pp-receipt-dialog').waitFor();
+    await screenshot(page, `paypoints-receipt-${language}`);
+    await page.getByTestId('ok').click();
+    await page.getByTestId('pp-receipt-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('convert-amount').fill('5');
+    await page.getByTestId('convert-go').click();
+    await page.getByTestId('pp-error').waitFor();
+    await page.locator('.pp-list').evaluate((list) => list.parentElement!.scrollTo(0, 0));
+    await screenshot(page, `paypoints-error-${language}`);
+
+    await sim.override({ method: 'GET', path: '/paypoints', body: { open: false }, status: 200, account });
+    await page.getByTestId('back').click();
+    await page.getByTestId('tile-paypoints').click();
+    await page.getByTestId('pp-closed').waitFor();
+    await screenshot(page, `paypoints-closed-${language}`);
+    await context.close();
+  });
+
+  it('at 360 × 740', async () => {
+    const { context, page } = await onPayPoints(browser, { language: 'ta', viewport: { width: 360, height: 740 } });
+    await page.getByTestId('merchant-code').fill('PM12AB34');
+    await screenshot(page, 'paypoints-open-ta-360');
+    await context.close();
+  });
+
+  it('shows the scanner hint over a running camera, and the failure without one', async () => {
+    const patternCamera = await cameraBrowser();
+    try {
+      for (const language of ['en', 'ta'] as const) {
+        const { context, page } = await onPayPoints(patternCamera, { camera: true, language });
+        await page.getByTestId('scan-qr').click();
+        await page.locator('[data-testid="scan-preview"] video').waitFor();
+        await screenshot(page, `paypoints-scan-hint-${language}`);
+        await context.close();
+      }
+    } finally {
+      await patternCamera.close();
+    }
+    for (const language of ['en', 'ta'] as const) {
+      const { context, page } = await onPayPoints(browser, { language, initScript: refuseCamera });
+      await page.getByTestId('scan-qr').click();
+      await page.getByTestId('pp-no-camera').waitFor();
+      await screenshot(page, `paypoints-scan-no-camera-${language}`);
+      await context.close();
+    }
+  });
+});
