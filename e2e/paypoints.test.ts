@@ -61,6 +61,19 @@ async function onPayPoints(on: Browser, { language = 'en', camera = false, initS
   return { account: rider.account_id, context, page };
 }
 
+/** A screenshot once the entrances and transitions on the page have finished (the busy bar's loop aside). */
+async function shot(page: Page, name: string) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+  await screenshot(page, name);
+}
+
 const balance = (page: Page, category: string) => page.getByTestId(`balance-${category}`).locator('strong').textContent();
 
 describe('PayPoints against the simulator', () => {
@@ -188,16 +201,16 @@ describe('how the screens look', () => {
     await page.getByTestId('convert-amount').fill('100');
     await page.getByTestId('convert-go').click();
     await page.getByTestId('pp-result-dialog').waitFor();
-    await screenshot(page, `paypoints-result-${language}`);
+    await shot(page, `paypoints-result-${language}`);
     await page.getByTestId('ok').click();
 
     await page.getByTestId('merchant-code').fill('PM12AB34');
     await page.getByTestId('pay-go').click();
     await page.getByTestId('pay-points').fill('20');
-    await screenshot(page, `paypoints-pay-${language}`);
+    await shot(page, `paypoints-pay-${language}`);
     await page.getByTestId('pay-points-confirm').click();
     await page.getByTestId('pp-receipt-dialog').waitFor();
-    await screenshot(page, `paypoints-receipt-${language}`);
+    await shot(page, `paypoints-receipt-${language}`);
     await page.getByTestId('ok').click();
     await page.getByTestId('pp-receipt-dialog').waitFor({ state: 'detached' });
     await page.getByTestId('convert-amount').fill('5');
@@ -217,7 +230,7 @@ describe('how the screens look', () => {
   it('at 360 × 740', async () => {
     const { context, page } = await onPayPoints(browser, { language: 'ta', viewport: { width: 360, height: 740 } });
     await page.getByTestId('merchant-code').fill('PM12AB34');
-    await screenshot(page, 'paypoints-open-ta-360');
+    await shot(page, 'paypoints-open-ta-360');
     await context.close();
   });
 
@@ -227,7 +240,7 @@ describe('how the screens look', () => {
       for (const language of ['en', 'ta'] as const) {
         const { context, page } = await onPayPoints(patternCamera, { camera: true, language });
         await page.getByTestId('scan-qr').click();
-        await page.locator('[data-testid="scan-preview"] video').waitFor();
+        await page.waitForFunction(() => ((document.querySelector('[data-testid="scan-preview"] video') as HTMLVideoElement | null)?.currentTime ?? 0) > 0.5);
         await screenshot(page, `paypoints-scan-hint-${language}`);
         await context.close();
       }

@@ -67,7 +67,8 @@ export function MerchantScanScreen({ language, onCode, onBack }: { language: App
             {tr(language, 'pp_no_camera')}
           </p>
         )}
-        <div className="pp-scan-frame" aria-hidden="true" />
+        {/* The aiming frame is left out without a camera: it would cut through the failure text. */}
+        {!cameraFailed && <div className="pp-scan-frame" aria-hidden="true" />}
         <section className="tv-card pp-scan-card" data-testid="scan-hint" role="status">
           {tr(language, lastRejected !== null ? 'pp_not_partner' : 'pp_scan_hint')}
         </section>

@@ -56,7 +56,7 @@ function PaymentPointsForm({ language, shop, close }: { language: AppLanguage; s
         close(typedHundredths(text));
       }}
     >
-      <p>{categoryLabel(language, shop['category'])}</p>
+      <p className="pp-dialog-category">{categoryLabel(language, shop['category'])}</p>
       <TextField label={tr(language, 'points')} testId="pay-points" value={text} onChange={setText} numeric />
       <div className="tv-dialog-actions">
         <Button kind="text" testId="cancel" onPressed={() => close(null)}>
