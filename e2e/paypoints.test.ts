@@ -136,7 +136,7 @@ describe('PayPoints against the simulator', () => {
     await page.getByTestId('merchant').first().waitFor();
     const [asked] = await sim.requests({ account, path: '/paypoints/merchants' });
     expect(asked!.query).toEqual({ lat: '13.0827', lng: '80.2707' });
-    const rows = await page.getByTestId('merchant').allTextContents();
+    const rows = (await page.getByTestId('merchant').allTextContents()).map((row) => row.replace(/[\u2068\u2069]/g, ''));
     expect(rows[0]).toBe('Murugan FuelsPetrol · PM12AB340.1 km');
     expect(rows).toHaveLength(5);
     await context.close();

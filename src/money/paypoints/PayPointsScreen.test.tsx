@@ -78,8 +78,13 @@ function type(testId: string, value: string) {
   fireEvent.change(screen.getByTestId(testId), { target: { value } });
 }
 
+/** The page's text without the direction isolates around values from the back end. */
 function visibleText(): string {
-  return document.body.textContent ?? '';
+  return plain(document.body.textContent);
+}
+
+function plain(text: string | null | undefined): string {
+  return (text ?? '').replace(/[\u2068\u2069]/g, '');
 }
 
 afterEach(async () => {
@@ -124,7 +129,7 @@ describe('what the screen shows', () => {
   it('shows the odds of the chosen category', async () => {
     await renderScreen();
     await press('category-restaurant');
-    expect(screen.getByTestId('pp-odds')).toHaveTextContent('Odds: 1x 60% · 1.5x 25% · 2x 15%');
+    expect(plain(screen.getByTestId('pp-odds').textContent)).toBe('Odds: 1x 60% · 1.5x 25% · 2x 15%');
     expect(screen.getByTestId('category-restaurant')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByTestId('category-petrol')).toHaveAttribute('aria-pressed', 'false');
   });
@@ -189,6 +194,19 @@ describe('turning earnings into points', () => {
     type('convert-amount', '500');
     await press('convert-go');
     expect(screen.getByTestId('pp-error')).toHaveTextContent('PayPoints are not open yet');
+  });
+
+  it('clears the refusal on pull-to-refresh', async () => {
+    const { sent } = await renderScreen({ routes: { 'POST /paypoints/convert': () => json(422, { error: 'paypoints_amount_invalid' }) } });
+    await press('convert-go');
+    expect(screen.getByTestId('pp-error')).toBeInTheDocument();
+    const scroller = document.querySelector('.pull-scroller')!;
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(scroller);
+    await settle();
+    expect(sent('GET /paypoints')).toHaveLength(3);
+    expect(screen.queryByTestId('pp-error')).toBeNull();
   });
 
   it('shows "unexpected" for a reply that is not JSON, clears busy and logs it', async () => {
@@ -321,7 +339,7 @@ describe('partner shops near me', () => {
     });
     await press('nearby');
     expect(sent('GET /paypoints/merchants').map((r) => new URL(r.url).search)).toEqual(['?lat=11&lng=79.8083']);
-    const rows = screen.getAllByTestId('merchant').map((row) => row.textContent);
+    const rows = screen.getAllByTestId('merchant').map((row) => plain(row.textContent));
     expect(rows).toEqual(['Murugan FuelsPetrol · PM12AB341.2 km', 'Saravana TiffinFood · PMFOOD012.0 km', '-- · --']);
   });
 

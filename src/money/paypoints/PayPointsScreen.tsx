@@ -1,6 +1,7 @@
 import { ScanQrCode, Store } from 'lucide-react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ApiClient } from '../../core/api';
+import { isolate } from '../../core/bidi';
 import { readBool, readShown, type JsonObject } from '../../core/json';
 import { useNavigator, type Navigator } from '../../core/navigator';
 import type { ScreenOpener } from '../../core/screens';
@@ -54,7 +55,11 @@ export function PayPointsScreen({ api, openScanner, language, locationService, o
 
   return (
     <FeaturePage title={tr(language, 'paypoints')} language={language} onBack={onBack} testId="paypoints-screen">
-      <PullToRefresh onRefresh={async () => void (await state.reloadPayPoints())}>
+      <PullToRefresh
+        onRefresh={async () => {
+          await state.reloadPayPoints();
+        }}
+      >
         <div className="pp-list">
           {state.error !== null && (
             <p role="alert" className="pp-error" data-testid="pp-error">
@@ -130,7 +135,7 @@ function OpenContent({ state, paypoints, language }: { state: PayPointsState; pa
           className="pp-dense"
           testId="merchant"
           title={readShown(merchant, 'name')}
-          subtitle={`${categoryLabel(language, merchant['category'])} · ${readShown(merchant, 'code')}`}
+          subtitle={`${categoryLabel(language, merchant['category'])} · ${isolate(readShown(merchant, 'code'))}`}
           trailing={<span className="pp-trailing">{distanceText(merchant)}</span>}
         />
       ))}

@@ -4,6 +4,7 @@ import { formatPaise } from '../../tarvoni_ui/formatPaise';
 import { canConvertLine, distanceText, formatPoints, multiplierText, oddsLine, parseNumber, spentText, typedHundredths, wholeRupees } from './points';
 
 const en = appLanguage('en');
+const I = (value: string) => `\u2068${value}\u2069`;
 
 describe('formatPoints', () => {
   it.each([
@@ -62,15 +63,15 @@ describe('typed numbers', () => {
 describe('lines built from the reply', () => {
   it('writes the odds of the chosen category, with "-" for values it lacks', () => {
     const paypoints = { odds: { petrol: [70, 20, 10], restaurant: ['60', 40], perks: 'none' } };
-    expect(oddsLine(en, paypoints, 'petrol')).toBe('Odds: 1x 70% · 1.5x 20% · 2x 10%');
-    expect(oddsLine(en, paypoints, 'restaurant')).toBe('Odds: 1x 60% · 1.5x 40% · 2x -%');
+    expect(oddsLine(en, paypoints, 'petrol')).toBe(`Odds: 1x ${I('70')}% · 1.5x ${I('20')}% · 2x ${I('10')}%`);
+    expect(oddsLine(en, paypoints, 'restaurant')).toBe(`Odds: 1x ${I('60')}% · 1.5x ${I('40')}% · 2x ${I('-')}%`);
     expect(oddsLine(en, paypoints, 'perks')).toBeNull();
     expect(oddsLine(en, {}, 'petrol')).toBeNull();
   });
 
   it('shows what may still be turned today and for how long', () => {
-    expect(canConvertLine(en, { can_convert_paise: 12000, valid_days: 7 }, formatPaise)).toBe('You can turn today ₹120.00 · 7 days to spend');
-    expect(canConvertLine(en, { can_convert_paise: 'lots', valid_days: { n: 7 } }, formatPaise)).toBe('You can turn today - · - days to spend');
+    expect(canConvertLine(en, { can_convert_paise: 12000, valid_days: 7 }, formatPaise)).toBe(`You can turn today ₹120.00 · ${I('7')} days to spend`);
+    expect(canConvertLine(en, { can_convert_paise: 'lots', valid_days: { n: 7 } }, formatPaise)).toBe(`You can turn today - · ${I('-')} days to spend`);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { MISSING, isJsonObject, readObjects, readOptInt, readShown, type JsonObject, type JsonValue } from '../../core/json';
+import { isolate } from '../../core/bidi';
 import { roundHalfAway } from '../../core/numbers';
 import { tr, type AppLanguage } from '../../core/texts';
 
@@ -71,13 +72,13 @@ export function oddsLine(language: AppLanguage, paypoints: JsonObject, category:
   const odds = paypoints['odds'];
   const list = isJsonObject(odds) ? odds[category] : undefined;
   if (!Array.isArray(list)) return null;
-  const [one, half, two] = [list[0], list[1], list[2]].map(shownValue);
+  const [one, half, two] = [list[0], list[1], list[2]].map((value) => isolate(shownValue(value)));
   return `${tr(language, 'pp_odds')}: 1x ${one}% · 1.5x ${half}% · 2x ${two}%`;
 }
 
 /** "You can turn today ₹120.00 · 7 days to spend". */
 export function canConvertLine(language: AppLanguage, paypoints: JsonObject, formatMoney: (paise: number | null) => string): string {
-  return `${tr(language, 'pp_can_convert')} ${formatMoney(readOptInt(paypoints, 'can_convert_paise'))} · ${readShown(paypoints, 'valid_days')} ${tr(language, 'pp_days')}`;
+  return `${tr(language, 'pp_can_convert')} ${formatMoney(readOptInt(paypoints, 'can_convert_paise'))} · ${isolate(readShown(paypoints, 'valid_days'))} ${tr(language, 'pp_days')}`;
 }
 
 /** A shop's distance in kilometres with one decimal: 1234 m is "1.2 km". */
