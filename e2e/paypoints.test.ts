@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CENTRAL, appUrl, launchBrowser, logIn, phoneContext, recordExternalLinks, screenshot, sim } from './harness';
+import { launchBrowser, screenshot, sim } from './harness';
+import { balance, cameraBrowser, onPayPoints, recordCameraStreams } from './paypointsHarness';
 import { qrVideoFile } from './qrCamera';
 
 let browser: Browser;
@@ -10,71 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** A browser whose camera shows `video` (Chromium's own moving pattern when none is given). */
-function cameraBrowser(video?: string): Promise<Browser> {
-  const args = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
-  if (video) args.push(`--use-file-for-fake-video-capture=${video}`);
-  return launchBrowser({ args });
-}
-
-/** Keeps every camera stream the page opens, so a test can see whether its tracks were stopped. */
-function recordCameraStreams() {
-  const streams: MediaStream[] = [];
-  (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams = streams;
-  const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-  navigator.mediaDevices.getUserMedia = async (constraints) => {
-    const stream = await original(constraints);
-    streams.push(stream);
-    return stream;
-  };
-}
-
-function refuseCamera() {
-  navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-}
-
-interface Options {
-  language?: 'en' | 'ta';
-  camera?: boolean;
-  initScript?: () => void;
-  viewport?: { width: number; height: number };
-}
-
-/** An approved rider signed in, on the PayPoints screen with the balances shown. */
-async function onPayPoints(on: Browser, { language = 'en', camera = false, initScript, viewport }: Options = {}) {
-  const rider = await sim.seedRider('approved_full');
-  const context = await phoneContext(on);
-  await context.grantPermissions(camera ? ['geolocation', 'camera'] : ['geolocation']);
-  await context.setGeolocation(CENTRAL);
-  const page = await context.newPage();
-  if (viewport) await page.setViewportSize(viewport);
-  await recordExternalLinks(page);
-  if (initScript) await page.addInitScript(initScript);
-  await page.goto(appUrl());
-  if (language === 'ta') await page.getByTestId('lang-ta').click();
-  await page.getByTestId('lang-continue').click();
-  await logIn(page, rider.phone);
-  await page.getByTestId('duty-dashboard').waitFor();
-  await page.getByTestId('tile-paypoints').click();
-  await page.getByTestId('balance-petrol').waitFor();
-  return { account: rider.account_id, context, page };
-}
-
-/** A screenshot once the entrances and transitions on the page have finished (the busy bar's loop aside). */
-async function shot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
-  await screenshot(page, name);
-}
-
-const balance = (page: Page, category: string) => page.getByTestId(`balance-${category}`).locator('strong').textContent();
 
 describe('PayPoints against the simulator', () => {
   it('turns ₹150 of earnings into petrol points with a 2x bonus', async () => {
@@ -186,73 +122,6 @@ describe('the web shop scanner on a camera', () => {
       }
     } finally {
       await otherCamera.close();
-    }
-  });
-});
-
-describe('how the screens look', () => {
-  it.each(['en', 'ta'] as const)('in %s', async (language) => {
-    const { account, context, page } = await onPayPoints(browser, { language });
-    await page.getByTestId('nearby').click();
-    await page.getByTestId('merchant').first().waitFor();
-    await screenshot(page, `paypoints-open-${language}`);
-
-    await sim.nextMultiplier(account, 1.5);
-    await page.getByTestId('convert-amount').fill('100');
-    await page.getByTestId('convert-go').click();
-    await page.getByTestId('pp-result-dialog').waitFor();
-    await shot(page, `paypoints-result-${language}`);
-    await page.getByTestId('ok').click();
-
-    await page.getByTestId('merchant-code').fill('PM12AB34');
-    await page.getByTestId('pay-go').click();
-    await page.getByTestId('pay-points').fill('20');
-    await shot(page, `paypoints-pay-${language}`);
-    await page.getByTestId('pay-points-confirm').click();
-    await page.getByTestId('pp-receipt-dialog').waitFor();
-    await shot(page, `paypoints-receipt-${language}`);
-    await page.getByTestId('ok').click();
-    await page.getByTestId('pp-receipt-dialog').waitFor({ state: 'detached' });
-    await page.getByTestId('convert-amount').fill('5');
-    await page.getByTestId('convert-go').click();
-    await page.getByTestId('pp-error').waitFor();
-    await page.locator('.pp-list').evaluate((list) => list.parentElement!.scrollTo(0, 0));
-    await screenshot(page, `paypoints-error-${language}`);
-
-    await sim.override({ method: 'GET', path: '/paypoints', body: { open: false }, status: 200, account });
-    await page.getByTestId('back').click();
-    await page.getByTestId('tile-paypoints').click();
-    await page.getByTestId('pp-closed').waitFor();
-    await screenshot(page, `paypoints-closed-${language}`);
-    await context.close();
-  });
-
-  it('at 360 × 740', async () => {
-    const { context, page } = await onPayPoints(browser, { language: 'ta', viewport: { width: 360, height: 740 } });
-    await page.getByTestId('merchant-code').fill('PM12AB34');
-    await shot(page, 'paypoints-open-ta-360');
-    await context.close();
-  });
-
-  it('shows the scanner hint over a running camera, and the failure without one', async () => {
-    const patternCamera = await cameraBrowser();
-    try {
-      for (const language of ['en', 'ta'] as const) {
-        const { context, page } = await onPayPoints(patternCamera, { camera: true, language });
-        await page.getByTestId('scan-qr').click();
-        await page.waitForFunction(() => ((document.querySelector('[data-testid="scan-preview"] video') as HTMLVideoElement | null)?.currentTime ?? 0) > 0.5);
-        await screenshot(page, `paypoints-scan-hint-${language}`);
-        await context.close();
-      }
-    } finally {
-      await patternCamera.close();
-    }
-    for (const language of ['en', 'ta'] as const) {
-      const { context, page } = await onPayPoints(browser, { language, initScript: refuseCamera });
-      await page.getByTestId('scan-qr').click();
-      await page.getByTestId('pp-no-camera').waitFor();
-      await screenshot(page, `paypoints-scan-no-camera-${language}`);
-      await context.close();
     }
   });
 });
