@@ -16,6 +16,9 @@ describe('PayPoints against the simulator', () => {
   it('turns ₹150 of earnings into petrol points with a 2x bonus', async () => {
     const { account, context, page } = await onPayPoints(browser);
     expect(await balance(page, 'petrol')).toBe('125');
+    const canConvert = async () => Number(/₹(\d+\.\d\d)/.exec((await page.getByTestId('pp-can-convert').textContent()) ?? '')?.[1]);
+    const before = await canConvert();
+    expect(before).toBeGreaterThan(150);
     await sim.nextMultiplier(account, 2);
     await page.getByTestId('convert-amount').fill('150');
     await page.getByTestId('convert-go').click();
@@ -29,7 +32,7 @@ describe('PayPoints against the simulator', () => {
     expect(convert!.body).toEqual({ amount_paise: 15000, category: 'petrol' });
     await dialog.getByTestId('ok').click();
     await expect.poll(() => balance(page, 'petrol')).toBe('425');
-    expect(await page.getByTestId('pp-can-convert').textContent()).toContain('₹150.00');
+    expect(await canConvert()).toBe(before - 150);
     expect(await page.getByTestId('convert-amount').inputValue()).toBe('');
     await context.close();
   });

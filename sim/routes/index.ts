@@ -1,10 +1,13 @@
 import type { Router } from '../http';
 import { registerRealtime } from '../realtime/routes';
 import { registerAuth } from './auth';
+import { registerBanners } from './banners';
+import { registerRegistration } from './registration';
 import { registerPlaces } from './places';
 import { registerDuty } from './duty';
 import { registerRating } from './rating';
 import { registerJobs } from './jobs';
+import { registerMoney } from './money';
 import { registerPaypoints } from './paypoints';
 import { registerReferrals } from './referrals';
 import { registerRiders } from './riders';
@@ -14,6 +17,9 @@ import { registerTiles } from './tiles';
 export function registerRoutes(router: Router): void {
   registerAuth(router);
   registerRiders(router);
+  registerRegistration(router);
+  registerBanners(router);
+  registerMoney(router);
   registerReferrals(router);
   registerTiles(router);
   registerPlaces(router);

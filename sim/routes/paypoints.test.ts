@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../http';
 import { startSim, type SimServer } from '../server';
 import type { RiderKind } from '../state';
+import { todayKeptPaise } from './money';
 import { DAILY_CAP_PAISE } from './paypoints';
 
 let sim: SimServer;
@@ -34,13 +35,15 @@ describe('the simulated PayPoints', () => {
   });
 
   it('turns earnings into points with the fixed multiplier, up to the daily cap', async () => {
-    const { call, fixMultiplier } = riderOf('approved_full');
+    const { rider, call, fixMultiplier } = riderOf('approved_full');
+    const today = Math.min(todayKeptPaise(rider), DAILY_CAP_PAISE);
+    expect(today).toBeGreaterThan(10_000);
     const before = (await call('GET', '/paypoints')).body;
-    expect(before).toMatchObject({ open: true, can_convert_paise: DAILY_CAP_PAISE, balances: { petrol: 12_500 } });
+    expect(before).toMatchObject({ open: true, can_convert_paise: today, balances: { petrol: 12_500 } });
     expect((await fixMultiplier(1.5)).status).toBe(200);
     expect((await call('POST', '/paypoints/convert', { amount_paise: 10_000, category: 'petrol' })).body).toEqual({ multiplier: 1.5, amount: 10_000, points: 15_000, category: 'petrol' });
     const after = (await call('GET', '/paypoints')).body;
-    expect(after).toMatchObject({ can_convert_paise: DAILY_CAP_PAISE - 10_000, balances: { petrol: 27_500 } });
+    expect(after).toMatchObject({ can_convert_paise: today - 10_000, balances: { petrol: 27_500 } });
     expect((await call('POST', '/paypoints/convert', { amount_paise: DAILY_CAP_PAISE, category: 'perks' })).body).toEqual({ error: 'paypoints_daily_cap' });
     expect((await call('POST', '/paypoints/convert', { amount_paise: 999, category: 'perks' })).body).toEqual({ error: 'paypoints_amount_invalid' });
   });

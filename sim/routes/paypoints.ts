@@ -1,6 +1,6 @@
 import { fail, ok, type Json, type JsonMap, type Router } from '../http';
 import { isApproved, riderRecord, type SimRider } from '../state';
-import { approvedRecord } from './riders';
+import { todayKeptPaise } from './money';
 
 const CATEGORIES = ['petrol', 'restaurant', 'perks'];
 /** Chances in percent of 1x, 1.5x and 2x. */
@@ -39,8 +39,7 @@ function wallet(rider: SimRider): JsonMap {
 }
 
 function canConvertPaise(rider: SimRider, held: JsonMap): number {
-  const earned = num(approvedRecord(rider, 'queue')?.today_earnings_paise);
-  return Math.max(0, Math.min(earned, DAILY_CAP_PAISE) - num(held.converted_today_paise));
+  return Math.max(0, Math.min(todayKeptPaise(rider), DAILY_CAP_PAISE) - num(held.converted_today_paise));
 }
 
 function drawMultiplier(category: string): number {

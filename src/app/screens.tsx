@@ -25,6 +25,7 @@ export const SCREEN_TABLE: ScreenTable = {
   payPoints: () => import('../money/paypoints/PayPointsScreen').then((m) => m.openPayPointsScreen),
   savings: titledPage('savings', 'savings-screen'),
   bike: titledPage('bike', 'bike-screen'),
+  earnings: () => import('../money/earnings/EarningsScreen').then((m) => m.openEarningsScreen),
 };
 
 export type MenuValue = 'refer' | 'help' | 'privacy' | 'sign_out';

@@ -1,4 +1,5 @@
 import type { Platform } from './platform';
+import { WebFilePicker } from './webFilePicker';
 import { WebHaptics } from './webHaptics';
 import { WebImagePicker } from './webImagePicker';
 import { WebLifecycle } from './webLifecycle';
@@ -19,6 +20,7 @@ export function webPlatform(): Platform {
     haptics: new WebHaptics(),
     location: new WebLocationService(),
     imagePicker: new WebImagePicker(),
+    filePicker: new WebFilePicker(),
     qrScanner: new WebQrScanner(),
   };
 }
