@@ -12,6 +12,9 @@ import { registerPaypoints } from './paypoints';
 import { registerReferrals } from './referrals';
 import { registerRiders } from './riders';
 import { registerTiles } from './tiles';
+import { registerSavings } from './savings';
+import { registerBike } from './bike';
+import { registerEvents } from './events';
 
 /** Every REST route of the simulated back end. */
 export function registerRoutes(router: Router): void {
@@ -26,6 +29,9 @@ export function registerRoutes(router: Router): void {
   registerJobs(router);
   registerDuty(router);
   registerRating(router);
+  registerSavings(router);
+  registerBike(router);
+  registerEvents(router);
   registerPaypoints(router);
   registerRealtime(router);
 }

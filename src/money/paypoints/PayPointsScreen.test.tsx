@@ -10,6 +10,7 @@ import { FakeSecureStore } from '../../platform/fakeSecureStore';
 import { closeTopOverlay } from '../../tarvoni_ui/overlays';
 import { TEST_SESSION, bodyOf, requestKey } from '../../test/controllerHarness';
 import { FakeHttp, json, text, type Answer } from '../../test/fakeHttp';
+import { expectNoMissingWords } from '../../test/screenHarness';
 import { PayPointsScreen, type ScannerOpener } from './PayPointsScreen';
 import { PayPointsState } from './payPointsState';
 
@@ -116,7 +117,7 @@ describe('what the screen shows', () => {
     const page = visibleText();
     for (const text of shown) expect(page).toContain(text);
     for (const text of hidden) expect(page).not.toContain(text);
-    expect(page).not.toMatch(/undefined|NaN|null|\[object Object\]/);
+    expectNoMissingWords();
   });
 
   it('shows "-" for each balance that is missing or not a number', async () => {

@@ -5,9 +5,10 @@ import { isolate } from '../../core/bidi';
 import { readBool, readShown, type JsonObject } from '../../core/json';
 import { useNavigator, type Navigator } from '../../core/navigator';
 import type { ScreenOpener } from '../../core/screens';
-import { tr, type AppLanguage } from '../../core/texts';
+import { labelOf, tr, type AppLanguage } from '../../core/texts';
 import type { LocationService } from '../../platform/location';
 import { Button } from '../../tarvoni_ui/Button';
+import { ChoiceChip } from '../../tarvoni_ui/ChoiceChip';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
 import { ListTile } from '../../tarvoni_ui/ListTile';
 import { PullToRefresh } from '../../tarvoni_ui/PullToRefresh';
@@ -16,7 +17,7 @@ import { FeaturePage } from './FeaturePage';
 import { openMerchantScanner } from './MerchantScanScreen';
 import { askPaymentPoints, showConversionResult, showReceipt } from './payPointsDialogs';
 import { PayPointsState } from './payPointsState';
-import { CATEGORIES, balanceOf, canConvertLine, categoryLabel, distanceText, formatPoints, oddsLine, spendsOf, spentText, type Category } from './points';
+import { CATEGORIES, balanceOf, canConvertLine, distanceText, formatPoints, oddsLine, spendsOf, spentText } from './points';
 import './paypoints.css';
 
 /** Opens the shop scanner and gives the shop code it read, or none. */
@@ -96,9 +97,9 @@ function OpenContent({ state, paypoints, language }: { state: PayPointsState; pa
       <p className="pp-small" data-testid="pp-can-convert">
         {canConvertLine(language, paypoints, formatPaise)}
       </p>
-      <div className="pp-chips">
+      <div className="pp-chips" role="radiogroup">
         {CATEGORIES.map((category) => (
-          <CategoryChip key={category} category={category} selected={state.category === category} label={tr(language, `pp_${category}`)} onSelect={() => state.setCategory(category)} />
+          <ChoiceChip key={category} testId={`category-${category}`} selected={state.category === category} label={tr(language, `pp_${category}`)} onSelected={() => state.setCategory(category)} />
         ))}
       </div>
       {odds !== null && (
@@ -135,7 +136,7 @@ function OpenContent({ state, paypoints, language }: { state: PayPointsState; pa
           className="pp-dense"
           testId="merchant"
           title={readShown(merchant, 'name')}
-          subtitle={`${categoryLabel(language, merchant['category'])} · ${isolate(readShown(merchant, 'code'))}`}
+          subtitle={`${labelOf(language, 'pp_', merchant['category'])} · ${isolate(readShown(merchant, 'code'))}`}
           trailing={<span className="pp-trailing">{distanceText(merchant)}</span>}
         />
       ))}
@@ -148,13 +149,5 @@ function OpenContent({ state, paypoints, language }: { state: PayPointsState; pa
         </>
       )}
     </>
-  );
-}
-
-function CategoryChip({ category, selected, label, onSelect }: { category: Category; selected: boolean; label: string; onSelect: () => void }) {
-  return (
-    <button type="button" className="tv-chip" aria-pressed={selected} data-testid={`category-${category}`} onClick={onSelect}>
-      {label}
-    </button>
   );
 }

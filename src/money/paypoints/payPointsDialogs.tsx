@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { readOptInt, readShown, type JsonObject } from '../../core/json';
-import { tr, type AppLanguage } from '../../core/texts';
+import { labelOf, tr, type AppLanguage } from '../../core/texts';
 import { isolate } from '../../core/bidi';
 import { Button } from '../../tarvoni_ui/Button';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
 import { showDialog, type CloseOverlay } from '../../tarvoni_ui/overlays';
 import { TextField } from '../../tarvoni_ui/TextField';
-import { categoryLabel, formatPoints, isBonus, multiplierText, typedHundredths } from './points';
+import { formatPoints, isBonus, multiplierText, typedHundredths } from './points';
 
 /** The multiplier a conversion drew, and what it turned into; closed by OK. */
 export async function showConversionResult(language: AppLanguage, reply: JsonObject): Promise<void> {
@@ -56,7 +56,7 @@ function PaymentPointsForm({ language, shop, close }: { language: AppLanguage; s
         close(typedHundredths(text));
       }}
     >
-      <p className="pp-dialog-category">{categoryLabel(language, shop['category'])}</p>
+      <p className="pp-dialog-category">{labelOf(language, 'pp_', shop['category'])}</p>
       <TextField label={tr(language, 'points')} testId="pay-points" value={text} onChange={setText} numeric />
       <div className="tv-dialog-actions">
         <Button kind="text" testId="cancel" onPressed={() => close(null)}>

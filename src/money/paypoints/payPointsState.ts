@@ -1,6 +1,7 @@
 import { ApiException, pathSeg, type ApiClient } from '../../core/api';
 import { readObjects, type JsonObject } from '../../core/json';
-import { errorText, type AppLanguage } from '../../core/texts';
+import { failureText, type FailureLog } from '../../core/failure';
+import type { AppLanguage } from '../../core/texts';
 import type { LocationService } from '../../platform/location';
 import { wholeRupees, type Category } from './points';
 
@@ -13,10 +14,6 @@ export interface PayPointsUi {
   /** The shop code read by the scanner, or none. */
   scan(): Promise<string | null>;
 }
-
-export type FailureLog = (line: string) => void;
-
-const debugLog: FailureLog = (line) => console.debug(line);
 
 /**
  * The PayPoints screen's state and actions. Every request runs through `runPayPointsAction`;
@@ -40,7 +37,7 @@ export class PayPointsState {
     private readonly language: AppLanguage,
     private readonly location: LocationService,
     private readonly ui: PayPointsUi,
-    private readonly log: FailureLog = debugLog,
+    private readonly log?: FailureLog,
   ) {}
 
   subscribe = (listener: () => void): (() => void) => {
@@ -165,9 +162,7 @@ export class PayPointsState {
     });
 
   private failureText(error: unknown): string {
-    if (error instanceof ApiException) return errorText(this.language, error.code);
-    this.log(`paypoints: ${error instanceof Error ? `${error.name}: ${error.message}` : typeof error}`);
-    return errorText(this.language, 'unexpected');
+    return failureText(this.language, error, this.log);
   }
 
   private redraw(): void {

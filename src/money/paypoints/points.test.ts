@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { appLanguage } from '../../core/texts';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
-import { canConvertLine, distanceText, formatPoints, multiplierText, oddsLine, parseNumber, spentText, typedHundredths, wholeRupees } from './points';
+import { parseNumber } from '../../core/numbers';
+import { canConvertLine, distanceText, formatPoints, multiplierText, oddsLine, spentText, typedHundredths, wholeRupees } from './points';
 
 const en = appLanguage('en');
 const I = (value: string) => `\u2068${value}\u2069`;

@@ -1,6 +1,6 @@
 import { MISSING, isJsonObject, readObjects, readOptInt, readShown, type JsonObject, type JsonValue } from '../../core/json';
 import { isolate } from '../../core/bidi';
-import { roundHalfAway } from '../../core/numbers';
+import { parseNumber, roundHalfAway } from '../../core/numbers';
 import { tr, type AppLanguage } from '../../core/texts';
 
 /** The point categories in the order the screen shows them. */
@@ -16,17 +16,6 @@ export function formatPoints(hundredths: number | null): string {
   const points = Math.trunc(amount / 100);
   const rest = amount % 100;
   return rest === 0 ? `${sign}${points}` : `${sign}${points}.${String(rest).padStart(2, '0')}`;
-}
-
-const WHOLE = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(\d+\.\d*|\.\d+)$/;
-
-/** Typed text as a whole number, else as a decimal number, else none. */
-export function parseNumber(text: string): number | null {
-  const trimmed = text.trim();
-  if (!WHOLE.test(trimmed) && !DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
 }
 
 /**
@@ -54,11 +43,6 @@ function shownValue(value: JsonValue | undefined): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return MISSING;
-}
-
-/** The label of a category value from the back end; a value that is not a text shows "-". */
-export function categoryLabel(language: AppLanguage, category: JsonValue | undefined): string {
-  return typeof category === 'string' && category !== '' ? tr(language, `pp_${category}`) : MISSING;
 }
 
 /** The balance of a category in hundredths, none when missing or not a number. */
