@@ -1,4 +1,5 @@
 import type { Platform } from './platform';
+import { WebClipboard } from './webClipboard';
 import { WebFilePicker } from './webFilePicker';
 import { WebHaptics } from './webHaptics';
 import { WebImagePicker } from './webImagePicker';
@@ -20,6 +21,7 @@ export function webPlatform(): Platform {
     haptics: new WebHaptics(),
     location: new WebLocationService(),
     imagePicker: new WebImagePicker(),
+    clipboard: new WebClipboard(),
     filePicker: new WebFilePicker(),
     qrScanner: new WebQrScanner(),
   };
