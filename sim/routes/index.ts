@@ -9,6 +9,7 @@ import { registerDuty } from './duty';
 import { registerRating } from './rating';
 import { registerJobs } from './jobs';
 import { registerMoney } from './money';
+import { registerPaypoints } from './paypoints';
 import { registerReferrals } from './referrals';
 import { registerRiders } from './riders';
 import { registerShifts } from './shifts';
@@ -39,5 +40,6 @@ export function registerRoutes(router: Router): void {
   registerSavings(router);
   registerBike(router);
   registerEvents(router);
+  registerPaypoints(router);
   registerRealtime(router);
 }
