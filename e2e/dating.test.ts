@@ -145,8 +145,6 @@ describe('bike dating', () => {
     await page.getByTestId('duo-share-duo_2').click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared)).toEqual(["I'm on a Tarvoni duo ride. Live location: https://live.tarvoni.in/duo/duo_2"]);
 
-    // The SOS resource may not be part of this simulator yet; the app's request is what counts here.
-    await sim.override({ method: 'POST', path: '/sos', status: 200, body: {}, account });
     await page.getByTestId('duo-sos-duo_2').click();
     await expect.poll(() => page.getByTestId('dating-info').textContent()).toBe('SOS sent. The control room will reach you.');
     expect(await bodies(account, 'POST', '/sos')).toEqual([{ kind: 'safety', location: { lat: POSITION.latitude, lng: POSITION.longitude }, note: 'Duo ride duo_2' }]);

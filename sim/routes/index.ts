@@ -9,8 +9,12 @@ import { registerDuty } from './duty';
 import { registerRating } from './rating';
 import { registerJobs } from './jobs';
 import { registerMoney } from './money';
+import { registerPaypoints } from './paypoints';
 import { registerReferrals } from './referrals';
 import { registerRiders } from './riders';
+import { registerShifts } from './shifts';
+import { registerSos } from './sos';
+import { registerTier } from './tier';
 import { registerTiles } from './tiles';
 import { registerSavings } from './savings';
 import { registerBike } from './bike';
@@ -33,11 +37,15 @@ export function registerRoutes(router: Router): void {
   registerJobs(router);
   registerDuty(router);
   registerRating(router);
+  registerShifts(router);
+  registerSos(router);
+  registerTier(router);
   registerSavings(router);
   registerBike(router);
   registerEvents(router);
   registerContacts(router);
   registerDating(router);
   registerPosts(router);
+  registerPaypoints(router);
   registerRealtime(router);
 }

@@ -22,14 +22,15 @@ export const SCREEN_TABLE: ScreenTable = {
   referral: () => import('../money/referrals/ReferralScreen').then((m) => m.openReferralScreen),
   help: titledPage('help', 'help-screen'),
   privacy: titledPage('privacy', 'privacy-screen'),
-  sos: titledPage('sos', 'sos-screen'),
+  sos: () => import('../work/sos/SosSheet').then((m) => m.onSosPressed),
   careFund: () => import('../money/carefund/CareFundScreen').then((m) => m.openCareFundScreen),
-  payPoints: titledPage('paypoints', 'paypoints-screen'),
+  payPoints: () => import('../money/paypoints/PayPointsScreen').then((m) => m.openPayPointsScreen),
   savings: () => import('../money/savings/SavingsScreen').then((m) => m.openSavingsScreen),
   bike: () => import('../money/bike/BikeScreen').then((m) => m.openBikeScreen),
   earnings: () => import('../money/earnings/EarningsScreen').then((m) => m.openEarningsScreen),
   dating: () => import('../community/dating/DatingScreen').then((m) => m.openDatingScreen),
   community: () => import('../community/posts/CommunityFeedScreen').then((m) => m.openCommunityFeedScreen),
+  shiftSlots: () => import('../work/shifts/ShiftSlotsScreen').then((m) => m.openShiftSlotsScreen),
 };
 
 export type MenuValue = 'refer' | 'help' | 'privacy' | 'sign_out';
