@@ -5,11 +5,8 @@ import { tr, type TextKey } from '../core/texts';
 import { PlainPage } from './PlainPage';
 
 /** A page with only its title and a way back, for a screen that is not built yet. */
-function titledPage(title: TextKey | ((controller: AppController) => string), testId: string): () => Promise<ScreenOpener> {
-  const opener: ScreenOpener = (navigator, controller) => {
-    const text = typeof title === 'function' ? title(controller) : tr(controller.language, title);
-    return navigator.push((close) => <PlainPage title={text} onBack={() => close()} testId={testId} />);
-  };
+function titledPage(title: TextKey, testId: string): () => Promise<ScreenOpener> {
+  const opener: ScreenOpener = (navigator, controller) => navigator.push((close) => <PlainPage title={tr(controller.language, title)} onBack={() => close()} testId={testId} />);
   return () => Promise.resolve(opener);
 }
 
