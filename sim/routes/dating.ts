@@ -34,7 +34,10 @@ function seedDating(rider: SimRider): JsonMap {
     verified: full,
     people,
     duos: full
-      ? [{ id: 'duo_1', person: 'p_arun', status: 'done', proposed_by_me: true, starts_at: iso(-72 * HOUR), meet_label: 'Besant Nagar beach', route: 'ECR to Mahabalipuram', note: null, their_location: null, locations: [] }]
+      ? [
+          { id: 'duo_1', person: 'p_arun', status: 'done', proposed_by_me: true, starts_at: iso(-72 * HOUR), meet_label: 'Besant Nagar beach', route: 'ECR to Mahabalipuram', note: null, their_location: null, locations: [] },
+          { id: 'duo_old', person: 'p_arun', status: 'declined', proposed_by_me: true, starts_at: iso(-240 * HOUR), meet_label: 'Marina lighthouse', route: null, note: 'Rain that day', their_location: null, locations: [] },
+        ]
       : [],
     blocks: [],
     next: 2,
