@@ -1,4 +1,5 @@
 import { pathSeg, type ApiClient } from '../../core/api';
+import { isolate } from '../../core/bidi';
 import { failureText, type FailureLog } from '../../core/failure';
 import { readIdText, readObjects, readShown, type JsonObject } from '../../core/json';
 import { ScreenStore } from '../../core/screenStore';
@@ -18,7 +19,7 @@ export const postId = (record: JsonObject | null | undefined): string => readIdT
 
 /** "Selva · Traffic · 2 replies" under a post of the feed. */
 export function feedSubtitle(language: AppLanguage, post: JsonObject): string {
-  return `${readShown(post, 'author_name')} · ${labelOf(language, 'cat_', post['category'])} · ${readShown(post, 'replies')} ${tr(language, 'replies')}`;
+  return `${isolate(readShown(post, 'author_name'))} · ${labelOf(language, 'cat_', post['category'])} · ${readShown(post, 'replies')} ${tr(language, 'replies')}`;
 }
 
 export interface FeedState {
