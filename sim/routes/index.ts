@@ -11,6 +11,9 @@ import { registerMoney } from './money';
 import { registerReferrals } from './referrals';
 import { registerRiders } from './riders';
 import { registerTiles } from './tiles';
+import { registerSavings } from './savings';
+import { registerBike } from './bike';
+import { registerEvents } from './events';
 
 /** Every REST route of the simulated back end. */
 export function registerRoutes(router: Router): void {
@@ -25,5 +28,8 @@ export function registerRoutes(router: Router): void {
   registerJobs(router);
   registerDuty(router);
   registerRating(router);
+  registerSavings(router);
+  registerBike(router);
+  registerEvents(router);
   registerRealtime(router);
 }

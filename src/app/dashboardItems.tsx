@@ -11,6 +11,7 @@ import { DuesBlock, DutyCard, duesBlocked, FeatureTiles, PlateCard, plateCheckSh
 import { OfferCards } from '../work/offers/OfferCard';
 import { RateCustomerCard } from '../work/trip/RateCustomerCard';
 import { DashboardBanners } from './dashboardBanners';
+import { DashboardEventsBanner } from '../community/events/EventsBannerCard';
 
 /** One item of the duty dashboard: shown while `when` holds, drawn by `Card`. */
 export interface DashboardItem {
@@ -49,4 +50,5 @@ export const DASHBOARD_ITEMS: readonly DashboardItem[] = [
   { key: 'tiles', when: always, Card: FeatureTiles },
   { key: 'gap', when: always, Card: Gap },
   { key: 'banners', when: always, Card: DashboardBanners },
+  { key: 'events-banner', when: always, Card: DashboardEventsBanner },
 ];
