@@ -22,7 +22,7 @@ export const SCREEN_TABLE: ScreenTable = {
   events: () => import('../community/events/EventsScreen').then((m) => m.openEventsScreen),
   referral: titledPage('refer', 'referral-screen'),
   help: titledPage('help', 'help-screen'),
-  privacy: titledPage('privacy', 'privacy-screen'),
+  privacy: () => import('../work/account/PrivacyScreen').then((m) => m.openPrivacyScreen),
   sos: titledPage('sos', 'sos-screen'),
   careFund: titledPage('care_fund', 'care-fund-screen'),
   payPoints: titledPage('paypoints', 'paypoints-screen'),
