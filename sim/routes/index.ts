@@ -14,6 +14,8 @@ import { registerTiles } from './tiles';
 import { registerSavings } from './savings';
 import { registerBike } from './bike';
 import { registerEvents } from './events';
+import { registerAccount } from './account';
+import { registerDownload } from './download';
 
 /** Every REST route of the simulated back end. */
 export function registerRoutes(router: Router): void {
@@ -31,5 +33,7 @@ export function registerRoutes(router: Router): void {
   registerSavings(router);
   registerBike(router);
   registerEvents(router);
+  registerAccount(router);
+  registerDownload(router);
   registerRealtime(router);
 }
