@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppKeyClient, ApiClient, FetchHttpClient } from './core/api';
-import { buildSettings, checkBuildSettings, webSocketUrlFor } from './core/buildSettings';
+import { buildNumberSetting, buildSettings, checkBuildSettings, webSocketUrlFor } from './core/buildSettings';
 import { AppController } from './core/controller';
 import { NotificationService } from './core/notifications';
 import { RiderApp } from './app/RiderApp';
@@ -18,7 +18,7 @@ import './work/signin/signIn.css';
 function main(): void {
   const settings = buildSettings();
   checkBuildSettings(settings);
-  const platform = webPlatform();
+  const platform = webPlatform(buildNumberSetting());
   installKitServices(platform);
   installDevice(platform);
   const store = platform.secureStore;
@@ -43,7 +43,7 @@ function main(): void {
   });
   document.title = 'Tarvoni Rider';
   createRoot(document.getElementById('root')!).render(
-    <RiderApp controller={controller} lifecycle={platform.lifecycle} deviceIdGetter={() => deviceId(store)} />,
+    <RiderApp controller={controller} lifecycle={platform.lifecycle} deviceIdGetter={() => deviceId(store)} installedApp={platform.installedApp} apkInstaller={platform.apkInstaller} />,
   );
   void restoreStartupState(controller);
 }

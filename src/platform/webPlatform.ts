@@ -3,14 +3,17 @@ import { WebClipboard } from './webClipboard';
 import { WebFilePicker } from './webFilePicker';
 import { WebHaptics } from './webHaptics';
 import { WebImagePicker } from './webImagePicker';
+import { WebInstalledApp } from './webInstalledApp';
 import { WebLifecycle } from './webLifecycle';
 import { WebLinkLauncher } from './webLinkLauncher';
 import { WebLocationService } from './webLocation';
 import { WebNotifications } from './webNotifications';
 import { WebSecureStore } from './webSecureStore';
 import { WebShareSheet } from './webShareSheet';
+import { WebApkInstaller } from './webApkInstaller';
 
-export function webPlatform(): Platform {
+/** The browser's device services; the build number is this build's setting. */
+export function webPlatform(buildNumber = '0'): Platform {
   return {
     secureStore: new WebSecureStore(),
     lifecycle: new WebLifecycle(),
@@ -22,5 +25,7 @@ export function webPlatform(): Platform {
     imagePicker: new WebImagePicker(),
     clipboard: new WebClipboard(),
     filePicker: new WebFilePicker(),
+    installedApp: new WebInstalledApp(buildNumber),
+    apkInstaller: new WebApkInstaller(),
   };
 }
