@@ -9,7 +9,7 @@ const UPDATE_TEXTS = {
     'This version is no longer supported. Updating takes a minute; your account stays as it is.',
   ],
   whats_new: ['புதியவை', "What's new"],
-  update: ['இப்போதே அப்டேட் செய்', 'Update now'],
+  update: ['அப்டேட் செய்', 'Update now'],
   later: ['பிறகு', 'Later'],
   downloading: ['பதிவிறக்குகிறது', 'Downloading'],
   installing: ['நிறுவுகிறது… Android கேட்கும்போது "Install" என்பதைத் தட்டுங்கள்', 'Installing… tap "Install" when Android asks'],
