@@ -89,6 +89,8 @@ export const sim = {
   /** Publishes an event on a realtime channel; gives how many sockets got it. */
   publish: async (channel: string, data: unknown) => ((await control('POST', '/__sim/publish', { channel, data })) as { delivered: number }).delivered,
   dropSockets: (accountId: string) => control('POST', '/__sim/disconnect', { account_id: accountId }),
+  /** The care fund decides on an appeal: {"status", "decision_note", "closed_note"}. */
+  moveAppeal: (appealId: string, change: Record<string, string>) => control('POST', `/__sim/carefund/appeals/${encodeURIComponent(appealId)}`, change),
   requests: async (filter: { account?: string; path?: string; prefix?: string } = {}) => {
     const query = new URLSearchParams(filter as Record<string, string>).toString();
     const reply = (await control('GET', `/__sim/requests?${query}`)) as { requests: SimRequest[] };
