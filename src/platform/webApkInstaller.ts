@@ -22,6 +22,11 @@ function joined(chunks: Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
  * SHA-256 compared with the expected one, and only a matching file is handed over as a download.
  */
 export class WebApkInstaller implements ApkInstaller {
+  constructor(
+    private readonly fetchFile: (url: string, init: RequestInit) => Promise<Response> = (url, init) => fetch(url, init),
+    private readonly handOverFile: (bytes: Uint8Array<ArrayBuffer>, fileName: string) => void = handOver,
+  ) {}
+
   start(request: ApkInstallRequest, listener: ApkInstallListener): () => void {
     const abort = new AbortController();
     const report = (event: ApkInstallEvent) => {
@@ -43,7 +48,7 @@ export class WebApkInstaller implements ApkInstaller {
     }
     if (signal.aborted) return;
     report({ kind: 'installing' });
-    handOver(bytes, request.fileName);
+    this.handOverFile(bytes, request.fileName);
   }
 
   /** The file's bytes, or none after a reported failure. */
@@ -51,7 +56,7 @@ export class WebApkInstaller implements ApkInstaller {
     const chunks: Uint8Array[] = [];
     let received = 0;
     try {
-      const response = await fetch(url, { signal, credentials: 'omit', cache: 'no-store' });
+      const response = await this.fetchFile(url, { signal, credentials: 'omit', cache: 'no-store' });
       if (!response.ok || response.body === null) {
         report({ kind: 'download_error' });
         return null;
