@@ -131,7 +131,7 @@ describe('the update download', () => {
   });
 
   it.each([
-    ['a damaged file', { wrong_checksum: true }, 'The download was damaged. Please try again.', 'update-failed-en'],
+    ['a damaged file', { wrong_checksum: true, chunk_ms: 100 }, 'The download was damaged. Please try again.', 'update-failed-en'],
     ['a download that breaks off', { break_off: true, chunk_ms: 20 }, 'இணைய இணைப்பு இல்லை. மீண்டும் முயலவும்.', 'update-failed-ta'],
   ] as const)('reports %s, hands nothing over and lets the rider try again', async (_name, given, shown, shot) => {
     const client = randomUUID().slice(0, 8);
@@ -141,6 +141,10 @@ describe('the update download', () => {
     page.on('download', (d) => downloads.push(d.suggestedFilename()));
     await page.getByTestId('update-card').waitFor();
     await page.getByTestId('update-now').click();
+    if (shot === 'update-failed-en') {
+      await expect.poll(() => page.getByTestId('update-progress-text').innerText()).toMatch(/^Downloading ([2-9]\d)%$/);
+      await screenshot(page, 'update-downloading-en');
+    }
     await expect.poll(() => page.getByTestId('update-error').innerText()).toBe(shown);
     expect(await page.getByTestId('update-now').getAttribute('aria-label')).toBe(shot.endsWith('-ta') ? 'மீண்டும் முயல்' : 'Try again');
     await settledShot(page, shot);
