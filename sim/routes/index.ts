@@ -9,6 +9,7 @@ import { registerDuty } from './duty';
 import { registerRating } from './rating';
 import { registerJobs } from './jobs';
 import { registerMoney } from './money';
+import { registerPaypoints } from './paypoints';
 import { registerReferrals } from './referrals';
 import { registerRiders } from './riders';
 import { registerShifts } from './shifts';
@@ -41,6 +42,7 @@ export function registerRoutes(router: Router): void {
   registerSavings(router);
   registerBike(router);
   registerEvents(router);
+  registerPaypoints(router);
   registerAccount(router);
   registerDownload(router);
   registerRealtime(router);

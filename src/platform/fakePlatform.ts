@@ -10,6 +10,7 @@ import { FakeLocationService } from './fakeLocation';
 import { FakeNotifications } from './fakeNotifications';
 import { FakeSecureStore } from './fakeSecureStore';
 import { FakeShareSheet } from './fakeShareSheet';
+import { FakeQrScanner } from './fakeQrScanner';
 import { FakeApkInstaller } from './fakeApkInstaller';
 
 /** Every device service as a recording fake, for tests. */
@@ -25,6 +26,7 @@ export function fakePlatform() {
     imagePicker: new FakeImagePicker(),
     clipboard: new FakeClipboard(),
     filePicker: new FakeFilePicker(),
+    qrScanner: new FakeQrScanner(),
     installedApp: new FakeInstalledApp(),
     apkInstaller: new FakeApkInstaller(),
   } satisfies Platform;

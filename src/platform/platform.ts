@@ -9,6 +9,7 @@ import type { LocationService } from './location';
 import type { LocalNotifications } from './notifications';
 import type { SecureStore } from './secureStore';
 import type { ShareSheet } from './shareSheet';
+import type { QrScanner } from './qrScanner';
 import type { ApkInstaller } from './apkInstaller';
 
 /** The device services the app is given once, at start-up. */
@@ -23,6 +24,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   clipboard: Clipboard;
   filePicker: FilePicker;
+  qrScanner: QrScanner;
   installedApp: InstalledApp;
   apkInstaller: ApkInstaller;
 }

@@ -10,6 +10,7 @@ import { WebLocationService } from './webLocation';
 import { WebNotifications } from './webNotifications';
 import { WebSecureStore } from './webSecureStore';
 import { WebShareSheet } from './webShareSheet';
+import { WebQrScanner } from './webQrScanner';
 import { WebApkInstaller } from './webApkInstaller';
 
 /** The browser's device services; the build number is this build's setting. */
@@ -25,6 +26,7 @@ export function webPlatform(buildNumber = '0'): Platform {
     imagePicker: new WebImagePicker(),
     clipboard: new WebClipboard(),
     filePicker: new WebFilePicker(),
+    qrScanner: new WebQrScanner(),
     installedApp: new WebInstalledApp(buildNumber),
     apkInstaller: new WebApkInstaller(),
   };
