@@ -69,7 +69,7 @@ function streamFile(file: ApkFile): (res: ServerResponse) => Promise<void> {
         return;
       }
       res.write(file.bytes.subarray(index * partSize, (index + 1) * partSize));
-      if (file.chunkMs > 0) await new Promise((resolve) => setTimeout(resolve, file.chunkMs));
+      await new Promise((resolve) => setTimeout(resolve, file.chunkMs));
     }
     res.end();
   };
