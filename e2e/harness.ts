@@ -31,8 +31,9 @@ export async function launchBrowser(options: { args?: string[] } = {}): Promise<
 }
 
 /** A fresh phone-sized, touch-enabled context with empty storage. */
-export async function phoneContext(browser: Browser, options: { reducedMotion?: boolean } = {}): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, options: { reducedMotion?: boolean; userAgent?: string } = {}): Promise<BrowserContext> {
   return browser.newContext({
+    ...(options.userAgent !== undefined && { userAgent: options.userAgent }),
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     isMobile: true,
@@ -107,7 +108,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** Opens the app in a fresh phone context and chooses English on the picker. */
-export async function openApp(browser: Browser, options: { reducedMotion?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function openApp(browser: Browser, options: { reducedMotion?: boolean; userAgent?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser, options);
   const page = await context.newPage();
   await recordExternalLinks(page);

@@ -22,6 +22,8 @@ import { registerEvents } from './events';
 import { registerContacts } from './contacts';
 import { registerDating } from './dating';
 import { registerPosts } from './posts';
+import { registerAccount } from './account';
+import { registerDownload } from './download';
 
 /** Every REST route of the simulated back end. */
 export function registerRoutes(router: Router): void {
@@ -47,5 +49,7 @@ export function registerRoutes(router: Router): void {
   registerDating(router);
   registerPosts(router);
   registerPaypoints(router);
+  registerAccount(router);
+  registerDownload(router);
   registerRealtime(router);
 }

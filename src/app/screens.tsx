@@ -18,7 +18,7 @@ export const SCREEN_TABLE: ScreenTable = {
   events: () => import('../community/events/EventsScreen').then((m) => m.openEventsScreen),
   referral: () => import('../money/referrals/ReferralScreen').then((m) => m.openReferralScreen),
   help: titledPage('help', 'help-screen'),
-  privacy: titledPage('privacy', 'privacy-screen'),
+  privacy: () => import('../work/account/PrivacyScreen').then((m) => m.openPrivacyScreen),
   sos: () => import('../work/sos/SosSheet').then((m) => m.onSosPressed),
   careFund: () => import('../money/carefund/CareFundScreen').then((m) => m.openCareFundScreen),
   payPoints: () => import('../money/paypoints/PayPointsScreen').then((m) => m.openPayPointsScreen),
