@@ -14,7 +14,7 @@ import { LanguagePicker } from './LanguagePicker';
 import { useNavigator, type Navigator } from '../core/navigator';
 import { openScreen } from '../core/screens';
 import { MENU_VALUES, onMenuSelected, openEventsFromShell, type MenuValue } from './screens';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../tarvoni_ui/PullToRefresh';
 import { tr } from '../core/texts';
 import { useAppController } from '../core/useController';
 

@@ -18,7 +18,8 @@ function titledPage(titleKey: TextKey, testId: string): () => Promise<ScreenOpen
 export const SCREEN_TABLE: ScreenTable = {
   events: titledPage('events', 'events-screen'),
   referral: titledPage('refer', 'referral-screen'),
-  help: titledPage('help', 'help-screen'),
+  help: () => import('../money/help/HelpHub').then((m) => m.openHelpHub),
+  community: titledPage('community', 'community-screen'),
   privacy: titledPage('privacy', 'privacy-screen'),
   sos: titledPage('sos', 'sos-screen'),
   careFund: titledPage('care_fund', 'care-fund-screen'),

@@ -1,0 +1,46 @@
+import { ArrowLeft } from 'lucide-react';
+import type { ReactNode } from 'react';
+import type { AppLanguage } from '../../core/texts';
+import { backLabel } from './labels';
+import { buildBusyErrorHeader } from '../../tarvoni_ui/BusyErrorHeader';
+import { PullToRefresh } from '../../tarvoni_ui/PullToRefresh';
+import type { GuardedScreenState } from './guardedScreen';
+import './help.css';
+
+export interface HelpPageProps {
+  title: string;
+  language: AppLanguage;
+  onBack: () => void;
+  testId: string;
+  children?: ReactNode;
+}
+
+/** A pushed page of this feature: an app bar with a back arrow and the title, then a scrolling body. */
+export function HelpPage({ title, language, onBack, testId, children }: HelpPageProps) {
+  return (
+    <div className="help-page" data-testid={testId}>
+      <header className="tv-app-bar">
+        <button type="button" className="icon-button" aria-label={backLabel(language)} data-testid="back" onClick={onBack}>
+          <ArrowLeft size={24} />
+        </button>
+        <h1 className="tv-app-bar-title">{title}</h1>
+      </header>
+      <div className="help-page__body">{children}</div>
+    </div>
+  );
+}
+
+/** A guarded screen's page: the busy bar and the error line above the content, pull-to-refresh when asked for. */
+export function GuardedPage({ state, refreshable = false, children, ...page }: HelpPageProps & { state: GuardedScreenState; refreshable?: boolean }) {
+  const content = (
+    <div className="help-page__list">
+      {buildBusyErrorHeader({ busy: state.busy, error: state.error })}
+      {children}
+    </div>
+  );
+  return (
+    <HelpPage {...page}>
+      {refreshable ? <PullToRefresh onRefresh={state.loadGuarded}>{content}</PullToRefresh> : <div className="help-page__scroll">{content}</div>}
+    </HelpPage>
+  );
+}
