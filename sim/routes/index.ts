@@ -3,6 +3,7 @@ import { registerRealtime } from '../realtime/routes';
 import { registerAuth } from './auth';
 import { registerPlaces } from './places';
 import { registerDuty } from './duty';
+import { registerHelp } from './help';
 import { registerRating } from './rating';
 import { registerJobs } from './jobs';
 import { registerReferrals } from './referrals';
@@ -19,5 +20,6 @@ export function registerRoutes(router: Router): void {
   registerJobs(router);
   registerDuty(router);
   registerRating(router);
+  registerHelp(router);
   registerRealtime(router);
 }
