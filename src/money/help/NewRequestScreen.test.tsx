@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../../core/json';
 import { appLanguage } from '../../core/texts';
 import { bodyOf } from '../../test/controllerHarness';
 import { fakeApi } from '../../test/fakeApi';
@@ -62,7 +63,7 @@ describe('the new-request form', () => {
   });
 
   it('loads the schools for the licence programme, and sends the chosen one', async () => {
-    const schools = [
+    const schools: JsonObject[] = [
       { id: 'ds_1', name: 'Adyar Driving School', area: 'Adyar', fee_paise: 350_000, offer: '₹500 off' },
       { id: 'ds_2', name: 'T. Nagar Motor School', area: 'T. Nagar', fee_paise: null },
     ];

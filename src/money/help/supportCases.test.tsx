@@ -24,7 +24,7 @@ async function openCase(reply: JsonObject, routes: Parameters<typeof fakeApi>[0]
 
 describe('my requests', () => {
   it('lists each request by its kind and status, and reloads when a request\'s page closes', async () => {
-    const cases = [
+    const cases: JsonObject[] = [
       { case_id: 7, kind: 'challan', status: 'waiting_rider' },
       { case_id: 'c8', kind: 'parking', status: 'escalated' },
       { case_id: 'c9' },
