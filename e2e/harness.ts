@@ -88,6 +88,8 @@ export const sim = {
   /** Publishes an event on a realtime channel; gives how many sockets got it. */
   publish: async (channel: string, data: unknown) => ((await control('POST', '/__sim/publish', { channel, data })) as { delivered: number }).delivered,
   dropSockets: (accountId: string) => control('POST', '/__sim/disconnect', { account_id: accountId }),
+  /** The hub acts on a Rozav Uruvev request: a message, a status, an outcome. */
+  hubActs: (caseId: string, change: Record<string, unknown>) => control('POST', `/__sim/support/cases/${caseId}`, change),
   requests: async (filter: { account?: string; path?: string; prefix?: string } = {}) => {
     const query = new URLSearchParams(filter as Record<string, string>).toString();
     const reply = (await control('GET', `/__sim/requests?${query}`)) as { requests: SimRequest[] };

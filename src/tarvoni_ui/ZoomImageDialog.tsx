@@ -42,7 +42,6 @@ function ZoomableImage({ url, alt, onBroken }: { url: string; alt: string; onBro
   const pinchStart = useRef<{ distance: number; scale: number } | null>(null);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    event.currentTarget.setPointerCapture?.(event.pointerId);
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
     const [a, b] = [...pointers.current.values()];
     if (a && b) pinchStart.current = { distance: distance(a, b), scale: view.scale };
