@@ -35,6 +35,23 @@ function back(page: Page): Promise<void> {
   return page.locator('.page-layer--pushed:last-child').getByTestId('back').click();
 }
 
+/** Waits for the transitions and entrance animations on screen to end, so a screenshot shows what stays. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await screenshot(page, name);
+}
+
 async function rowTitles(page: Page): Promise<string[]> {
   return page.locator('[data-testid^="help-"] .tv-list-tile__title').allTextContents();
 }
@@ -60,7 +77,7 @@ describe('the help hub', () => {
   it('offers a rider who is not approved only the Rozav Uruvev rows, and a challan needs the subscription plan', async () => {
     const { account, context, page } = await onHelpHub('registering');
     expect(await rowTitles(page)).toEqual(['Rozav Uruvev', 'Licence programme', 'My requests']);
-    await screenshot(page, 'help-hub-registering');
+    await shot(page, 'help-hub-registering');
 
     await page.getByTestId('help-my_requests').click();
     await page.getByTestId('no-requests').waitFor();
@@ -79,12 +96,12 @@ describe('the help hub', () => {
   it('shows an approved rider the wallet, whose picture is zoomed and closed, and whose other file cannot be shown', async () => {
     const { account, context, page } = await onHelpHub('approved_full');
     expect(await rowTitles(page)).toEqual(['Rozav Uruvev', 'Licence programme', 'My requests', 'Document wallet', 'Rider community', 'Perks']);
-    await screenshot(page, 'help-hub-approved');
+    await shot(page, 'help-hub-approved');
 
     await page.getByTestId('help-wallet').click();
     await page.getByTestId('wallet-card').waitFor();
     expect(await page.getByTestId('expiry-3').textContent()).toBe('pucNot known');
-    await screenshot(page, 'wallet');
+    await shot(page, 'wallet');
 
     await page.getByTestId('doc-doc_licence').click();
     const picture = page.getByTestId('zoom-image-dialog').getByRole('img');
@@ -92,7 +109,7 @@ describe('the help hub', () => {
     expect(await sim.requests({ account, path: '/riders/me/wallet/documents/doc_licence' })).toHaveLength(1);
     await pinchOut(page);
     expect(Number(await page.getByTestId('zoom-area').getAttribute('data-scale'))).toBeGreaterThan(1.5);
-    await screenshot(page, 'wallet-picture-zoomed');
+    await shot(page, 'wallet-picture-zoomed');
     const url = await picture.getAttribute('src');
     await page.goBack();
     await page.getByTestId('zoom-image-dialog').waitFor({ state: 'detached' });
@@ -103,7 +120,7 @@ describe('the help hub', () => {
 
     await page.getByTestId('doc-doc_rc').click();
     await page.getByTestId('cannot-show').waitFor();
-    await screenshot(page, 'wallet-cannot-show');
+    await shot(page, 'wallet-cannot-show');
     await page.mouse.click(8, 8);
     await page.getByTestId('zoom-image-dialog').waitFor({ state: 'detached' });
     expect(await page.getByTestId('wallet-screen').isVisible()).toBe(true);
@@ -115,11 +132,11 @@ describe('the help hub', () => {
     await page.getByTestId('help-perks').click();
     await page.getByTestId('perk-p_service').waitFor();
     expect(await page.getByTestId('perk-lock-p_fuel').getAttribute('title')).toBe('Needs tier: Silver');
-    await screenshot(page, 'perks');
+    await shot(page, 'perks');
 
     await page.getByTestId('claim-p_service').click();
     expect(await page.getByTestId('redeem-value').textContent()).toBe('SPEEDY20');
-    await screenshot(page, 'perks-code');
+    await shot(page, 'perks-code');
     await page.getByTestId('redeem-done').click();
     await page.getByTestId('redeem-dialog').waitFor({ state: 'detached' });
 
@@ -147,7 +164,7 @@ describe('Rozav Uruvev requests', () => {
     await page.getByTestId('field-offence').fill('Jumped a signal');
     await page.getByTestId('field-amount').fill('500');
     await page.getByTestId('field-place').fill('Adyar signal');
-    await screenshot(page, 'request-challan');
+    await shot(page, 'request-challan');
     await page.getByTestId('send').click();
     await page.getByTestId('request-sent').waitFor();
     await page.getByTestId('help-screen').waitFor();
@@ -169,12 +186,12 @@ describe('Rozav Uruvev requests', () => {
     expect(await page.getByTestId('reply').inputValue()).toBe('');
     const reply = (await sim.requests({ account, path: `/support/cases/${caseId}/messages` }))[0]!;
     expect(reply.body).toEqual({ text: 'Sent it on WhatsApp' });
-    await screenshot(page, 'request-case');
+    await shot(page, 'request-case');
 
     await sim.hubActs(caseId, { status: 'resolved', outcome: 'Fine waived by the traffic police' });
     await back(page);
     await expect.poll(() => row.textContent()).toBe('Challan helpResolved');
-    await screenshot(page, 'requests-list');
+    await shot(page, 'requests-list');
     await row.click();
     await page.getByTestId('reopen').click();
     await expect.poll(() => page.getByTestId('case-status').textContent()).toBe('Open');
@@ -190,12 +207,89 @@ describe('Rozav Uruvev requests', () => {
     await page.getByTestId('kind-driving_school').click();
     await page.getByTestId('school-ds_adyar').click();
     await page.getByTestId('field-preferred_time').fill('Weekday mornings');
-    await screenshot(page, 'request-driving-school');
+    await shot(page, 'request-driving-school');
     await page.getByTestId('send').click();
     await page.getByTestId('request-sent').waitFor();
     const posted = (await sim.requests({ account, path: '/support/cases' })).find((r) => r.method === 'POST')!;
     expect(posted.body).toEqual({ kind: 'driving_school', details: { school_id: 'ds_adyar', preferred_time: 'Weekday mornings' } });
     expect(await sim.requests({ account, path: '/riders/me/driving-schools' })).toHaveLength(1);
+    await context.close();
+  });
+});
+
+describe('the help screens as a rider sees them', () => {
+  it.each([
+    ['en', 412, 915],
+    ['ta', 412, 915],
+    ['en', 360, 740],
+    ['ta', 360, 740],
+  ])('in %s at %d x %d', async (language, width, height) => {
+    const { context, page } = await onHelpHub('approved_full', { tamil: language === 'ta', viewport: { width, height } });
+    const name = (screen: string) => `help-${screen}-${language}-${width}`;
+    await shot(page, name('hub'));
+
+    await page.getByTestId('help-wallet').click();
+    await page.getByTestId('wallet-card').waitFor();
+    await shot(page, name('wallet'));
+    await page.getByTestId('doc-doc_licence').click();
+    await page.getByTestId('zoom-area').waitFor();
+    await shot(page, name('wallet-picture'));
+    await page.goBack();
+    await page.getByTestId('doc-doc_rc').click();
+    await page.getByTestId('cannot-show').waitFor();
+    await shot(page, name('wallet-cannot-show'));
+    await page.goBack();
+    await back(page);
+
+    await page.getByTestId('help-perks').click();
+    await page.getByTestId('claim-p_service').click();
+    await page.getByTestId('redeem-dialog').waitFor();
+    await shot(page, name('perks-code'));
+    await page.getByTestId('redeem-done').click();
+    await page.getByTestId('claim-p_data').click();
+    await page.getByTestId('redeem-done').waitFor();
+    await shot(page, name('perks-show-at-shop'));
+    await page.getByTestId('redeem-done').click();
+    await page.getByTestId('redeem-dialog').waitFor({ state: 'detached' });
+    await shot(page, name('perks'));
+    await back(page);
+
+    await page.getByTestId('help-licence_programme').click();
+    await page.getByTestId('field-service').waitFor();
+    await shot(page, name('request-licence'));
+    await page.getByTestId('kind-driving_school').click();
+    await page.getByTestId('school-ds_tnagar').click();
+    await shot(page, name('request-school'));
+    await back(page);
+
+    await page.getByTestId('help-shield').click();
+    await page.getByTestId('kind-legal').click();
+    await page.getByTestId('field-description').fill('A customer refused to pay after the ride');
+    await shot(page, name('request-legal'));
+    await page.getByTestId('kind-challan').click();
+    await page.getByTestId('field-challan_no').fill('TN-42');
+    await page.getByTestId('field-offence').fill('Signal');
+    await page.getByTestId('field-amount').fill('500');
+    await page.getByTestId('field-place').fill('Adyar');
+    await page.getByTestId('field-amount').focus();
+    await shot(page, name('request-challan'));
+    await page.getByTestId('send').click();
+    await page.getByTestId('help-screen').waitFor();
+
+    await page.getByTestId('help-my_requests').click();
+    const row = page.locator('[data-testid^="case-"]');
+    const caseId = (await row.getAttribute('data-testid'))!.slice('case-'.length);
+    await sim.hubActs(caseId, { message: 'We have your challan. Send a photo of it, please.' });
+    await sim.hubActs(caseId, { status: 'resolved', outcome: 'Paid from the rider fund; nothing to pay' });
+    await page.reload();
+    await page.getByTestId('more').click();
+    await page.getByTestId('menu-help').click();
+    await page.getByTestId('help-my_requests').click();
+    await row.waitFor();
+    await shot(page, name('requests'));
+    await row.click();
+    await page.getByTestId('reopen').waitFor();
+    await shot(page, name('case'));
     await context.close();
   });
 });
