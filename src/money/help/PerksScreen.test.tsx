@@ -48,6 +48,7 @@ describe('the perks', () => {
     expect(screen.getByTestId('claim-p4')).toBeInTheDocument();
     expect(screen.getByTestId('perk-lock-p5')).toHaveAttribute('title', 'Needs tier: -');
     expect(screen.getByTestId('perk-p5')).toHaveTextContent('-- · -');
+    expect(document.body.textContent).not.toMatch(/undefined|null|NaN|\[object/);
   });
 
   it('shows the Tamil title and offer where there are ones, else the English', async () => {

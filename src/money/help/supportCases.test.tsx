@@ -34,6 +34,7 @@ describe('my requests', () => {
     expect(await screen.findByTestId('case-7')).toHaveTextContent('Challan helpWaiting for you');
     expect(screen.getByTestId('case-c8')).toHaveTextContent('parkingstatus_escalated');
     expect(screen.getByTestId('case-c9')).toHaveTextContent('--');
+    expect(document.body.textContent).not.toMatch(/undefined|null|NaN|\[object/);
     expect(fake.sent('GET /support/cases')).toHaveLength(1);
 
     fireEvent.click(screen.getByTestId('case-7'));
