@@ -1,19 +1,28 @@
 import type { Router } from '../http';
 import { registerRealtime } from '../realtime/routes';
 import { registerAuth } from './auth';
+import { registerBanners } from './banners';
+import { registerRegistration } from './registration';
 import { registerPlaces } from './places';
 import { registerDuty } from './duty';
 import { registerHelp } from './help';
 import { registerRating } from './rating';
 import { registerJobs } from './jobs';
+import { registerMoney } from './money';
 import { registerReferrals } from './referrals';
 import { registerRiders } from './riders';
 import { registerTiles } from './tiles';
+import { registerSavings } from './savings';
+import { registerBike } from './bike';
+import { registerEvents } from './events';
 
 /** Every REST route of the simulated back end. */
 export function registerRoutes(router: Router): void {
   registerAuth(router);
   registerRiders(router);
+  registerRegistration(router);
+  registerBanners(router);
+  registerMoney(router);
   registerReferrals(router);
   registerTiles(router);
   registerPlaces(router);
@@ -21,5 +30,8 @@ export function registerRoutes(router: Router): void {
   registerDuty(router);
   registerRating(router);
   registerHelp(router);
+  registerSavings(router);
+  registerBike(router);
+  registerEvents(router);
   registerRealtime(router);
 }

@@ -8,6 +8,7 @@ import { isOnShift, riderStatus } from '../core/profile';
 import { DutyDashboard } from './DutyDashboard';
 import { TripScreen } from '../work/trip/TripScreen';
 import { WelcomeScreen } from '../work/signin/WelcomeScreen';
+import { RegistrationChecklist } from '../work/registration/RegistrationChecklist';
 import type { AppController } from '../core/controller';
 import { chooseHomeScreen } from './homeScreen';
 import { LanguagePicker } from './LanguagePicker';
@@ -43,17 +44,12 @@ export function HomeShell({ controller, deviceIdGetter }: HomeShellProps) {
 }
 
 function homePage(controller: AppController, screen: 'registration' | 'trip' | 'duty'): ReactNode {
-  const language = controller.language;
   if (screen === 'trip') {
     const bookingId = controller.activeBooking.activeBookingId() ?? '';
     return <TripScreen key={bookingId} controller={controller} />;
   }
   if (screen === 'duty') return <DutyDashboard controller={controller} />;
-  return (
-    <section className="home-page" data-testid="registration-checklist">
-      <h2>{tr(language, 'onboarding')}</h2>
-    </section>
-  );
+  return <RegistrationChecklist controller={controller} />;
 }
 
 function ShellFrame({ controller, children }: { controller: AppController; children: ReactNode }) {

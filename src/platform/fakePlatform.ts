@@ -1,4 +1,5 @@
 import { FakeClipboard } from './fakeClipboard';
+import { FakeFilePicker } from './fakeFilePicker';
 import { FakeHaptics } from './fakeHaptics';
 import type { Platform } from './platform';
 import { FakeImagePicker } from './fakeImagePicker';
@@ -21,6 +22,7 @@ export function fakePlatform() {
     location: new FakeLocationService(),
     imagePicker: new FakeImagePicker(),
     clipboard: new FakeClipboard(),
+    filePicker: new FakeFilePicker(),
   } satisfies Platform;
 }
 

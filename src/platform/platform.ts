@@ -1,5 +1,6 @@
 import type { ImagePicker } from './camera';
 import type { Clipboard } from './clipboard';
+import type { FilePicker } from './filePicker';
 import type { Haptics } from './haptics';
 import type { AppLifecycle } from './lifecycle';
 import type { LinkLauncher } from './linkLauncher';
@@ -19,4 +20,5 @@ export interface Platform {
   location: LocationService;
   imagePicker: ImagePicker;
   clipboard: Clipboard;
+  filePicker: FilePicker;
 }

@@ -1,5 +1,6 @@
 import type { Platform } from './platform';
 import { WebClipboard } from './webClipboard';
+import { WebFilePicker } from './webFilePicker';
 import { WebHaptics } from './webHaptics';
 import { WebImagePicker } from './webImagePicker';
 import { WebLifecycle } from './webLifecycle';
@@ -20,5 +21,6 @@ export function webPlatform(): Platform {
     location: new WebLocationService(),
     imagePicker: new WebImagePicker(),
     clipboard: new WebClipboard(),
+    filePicker: new WebFilePicker(),
   };
 }

@@ -2,12 +2,12 @@ import { SendHorizontal } from 'lucide-react';
 import { useState } from 'react';
 import type { ApiClient } from '../../core/api';
 import { readObjects, readOptText, readShown } from '../../core/json';
-import { tr, type AppLanguage } from '../../core/texts';
+import { labelOf, tr, type AppLanguage } from '../../core/texts';
 import { Button } from '../../tarvoni_ui/Button';
 import { TextField } from '../../tarvoni_ui/TextField';
 import { GuardedPage } from './GuardedPage';
 import { useGuardedScreen } from './guardedScreen';
-import { labelOf, prefixedLabel } from './labels';
+import { valueLabel } from './labels';
 import { fetchSupportCase, postCaseReply, reopenSupportCase } from './requests';
 
 export interface CaseDetailScreenProps {
@@ -40,13 +40,13 @@ export function CaseDetailScreen({ api, language, caseId, onBack }: CaseDetailSc
       state.setData(await reopenSupportCase(api, caseId));
     });
 
-  const title = supportCase === null ? tr(language, 'my_requests') : labelOf(language, readOptText(supportCase, 'kind'));
+  const title = supportCase === null ? tr(language, 'my_requests') : valueLabel(language, readOptText(supportCase, 'kind'));
   return (
     <GuardedPage title={title} language={language} onBack={onBack} testId="case-screen" state={state}>
       {supportCase !== null && (
         <>
           <span className="tv-chip" data-testid="case-status">
-            {prefixedLabel(language, 'status_', status)}
+            {labelOf(language, 'status_', status)}
           </span>
           {outcome !== null && (
             <p className="help-outcome" data-testid="case-outcome">

@@ -6,6 +6,7 @@ import { closeTopOverlay } from '../../tarvoni_ui/overlays';
 import { fakeApi } from '../../test/fakeApi';
 import type { HttpResponse } from '../../core/api';
 import { renderPage } from '../../test/renderPage';
+import { expectNoMissingWords } from '../../test/screenHarness';
 import { DocumentWalletScreen } from './DocumentWalletScreen';
 
 const en = appLanguage('en');
@@ -80,7 +81,7 @@ describe('the document wallet', () => {
       if (text === null) expect(screen.queryByTestId(testId)).toBeNull();
       else expect(screen.getByTestId(testId).textContent).toBe(text);
     }
-    expect(document.body.textContent).not.toMatch(/undefined|null|NaN|\[object/);
+    expectNoMissingWords();
   });
 
   it('draws nothing but the error when the wallet fails to load', async () => {

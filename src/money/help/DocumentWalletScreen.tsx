@@ -6,7 +6,7 @@ import { ListTile } from '../../tarvoni_ui/ListTile';
 import { showZoomImageDialog } from '../../tarvoni_ui/ZoomImageDialog';
 import { GuardedPage } from './GuardedPage';
 import { useGuardedScreen, type GuardedScreenState } from './guardedScreen';
-import { labelOf } from './labels';
+import { valueLabel } from './labels';
 import { expiryColour, fetchWalletDocument, loadDocumentWallet } from './wallet';
 
 export interface DocumentWalletScreenProps {
@@ -26,7 +26,7 @@ export function DocumentWalletScreen({ api, language, onBack }: DocumentWalletSc
       bytes = await fetchWalletDocument(api, document);
     });
     if (bytes === null || !state.isMounted) return;
-    await showZoomImageDialog(bytes, { alt: labelOf(language, readOptText(document, 'kind')), cannotShowText: tr(language, 'cannot_show') });
+    await showZoomImageDialog(bytes, { alt: valueLabel(language, readOptText(document, 'kind')), cannotShowText: tr(language, 'cannot_show') });
   };
 
   return (
@@ -70,13 +70,13 @@ function WalletContent({ language, wallet, state, onView }: {
             key={index}
             testId={`expiry-${index}`}
             leading={<span className="help-dot" data-testid={`expiry-dot-${index}`} style={{ background: expiryColour(expiryState) }} />}
-            title={labelOf(language, readOptText(expiry, 'item'))}
+            title={valueLabel(language, readOptText(expiry, 'item'))}
             subtitle={
               validTo === null ? (
                 tr(language, 'unknown')
               ) : (
                 <>
-                  <bdi>{validTo}</bdi> · {labelOf(language, expiryState)}
+                  <bdi>{validTo}</bdi> · {valueLabel(language, expiryState)}
                 </>
               )
             }
@@ -89,7 +89,7 @@ function WalletContent({ language, wallet, state, onView }: {
           key={index}
           testId={`doc-${readShown(document, 'id')}`}
           leading={<FileText size={24} />}
-          title={labelOf(language, readOptText(document, 'kind'))}
+          title={valueLabel(language, readOptText(document, 'kind'))}
           trailing={<Eye size={22} className="help-chevron" />}
           onPressed={() => {
             if (!state.busy) onView(document);

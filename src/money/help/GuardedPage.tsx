@@ -1,7 +1,6 @@
-import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
-import type { AppLanguage } from '../../core/texts';
-import { backLabel } from './labels';
+import { controlName, type AppLanguage } from '../../core/texts';
+import { AppBar } from '../../tarvoni_ui/AppBar';
 import { buildBusyErrorHeader } from '../../tarvoni_ui/BusyErrorHeader';
 import { PullToRefresh } from '../../tarvoni_ui/PullToRefresh';
 import type { GuardedScreenState } from './guardedScreen';
@@ -19,12 +18,7 @@ export interface HelpPageProps {
 export function HelpPage({ title, language, onBack, testId, children }: HelpPageProps) {
   return (
     <div className="help-page" data-testid={testId}>
-      <header className="tv-app-bar">
-        <button type="button" className="icon-button" aria-label={backLabel(language)} data-testid="back" onClick={onBack}>
-          <ArrowLeft size={24} />
-        </button>
-        <h1 className="tv-app-bar-title">{title}</h1>
-      </header>
+      <AppBar title={title} backLabel={controlName(language, 'back')} onBack={onBack} />
       <div className="help-page__body">{children}</div>
     </div>
   );

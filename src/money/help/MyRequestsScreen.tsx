@@ -2,12 +2,12 @@ import { ChevronRight } from 'lucide-react';
 import type { ApiClient } from '../../core/api';
 import { readObjects, readOptText, readShown } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
-import { tr, type AppLanguage } from '../../core/texts';
+import { labelOf, tr, type AppLanguage } from '../../core/texts';
 import { ListTile } from '../../tarvoni_ui/ListTile';
 import { CaseDetailScreen } from './CaseDetailScreen';
 import { GuardedPage } from './GuardedPage';
 import { useGuardedScreen } from './guardedScreen';
-import { labelOf, prefixedLabel } from './labels';
+import { valueLabel } from './labels';
 import { fetchSupportCases } from './requests';
 
 export interface MyRequestsScreenProps {
@@ -36,8 +36,8 @@ export function MyRequestsScreen({ api, language, onBack }: MyRequestsScreenProp
           <ListTile
             key={`${caseId}-${index}`}
             testId={`case-${caseId}`}
-            title={labelOf(language, readOptText(supportCase, 'kind'))}
-            subtitle={prefixedLabel(language, 'status_', readOptText(supportCase, 'status'))}
+            title={valueLabel(language, readOptText(supportCase, 'kind'))}
+            subtitle={labelOf(language, 'status_', readOptText(supportCase, 'status'))}
             trailing={<ChevronRight size={20} className="help-chevron" />}
             onPressed={() => void openSupportCase(caseId)}
           />

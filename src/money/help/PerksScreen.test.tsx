@@ -8,6 +8,7 @@ import { installKitServices } from '../../tarvoni_ui/links';
 import { closeTopOverlay } from '../../tarvoni_ui/overlays';
 import { fakeApi } from '../../test/fakeApi';
 import { renderPage } from '../../test/renderPage';
+import { expectNoMissingWords } from '../../test/screenHarness';
 import { PerksScreen } from './PerksScreen';
 
 const en = appLanguage('en');
@@ -48,7 +49,7 @@ describe('the perks', () => {
     expect(screen.getByTestId('claim-p4')).toBeInTheDocument();
     expect(screen.getByTestId('perk-lock-p5')).toHaveAttribute('title', 'Needs tier: -');
     expect(screen.getByTestId('perk-p5')).toHaveTextContent('-- · -');
-    expect(document.body.textContent).not.toMatch(/undefined|null|NaN|\[object/);
+    expectNoMissingWords();
   });
 
   it('shows the Tamil title and offer where there are ones, else the English', async () => {

@@ -2,14 +2,13 @@ import { Lock } from 'lucide-react';
 import type { ApiClient } from '../../core/api';
 import { device } from '../../core/device';
 import { readBool, readObjects, readOptText, readShown, type JsonObject } from '../../core/json';
-import { tr, type AppLanguage } from '../../core/texts';
+import { labelOf, tr, type AppLanguage } from '../../core/texts';
 import { Button } from '../../tarvoni_ui/Button';
 import { openExternalLink } from '../../tarvoni_ui/links';
 import { ListTile } from '../../tarvoni_ui/ListTile';
 import { showDialog } from '../../tarvoni_ui/overlays';
 import { GuardedPage } from './GuardedPage';
 import { useGuardedScreen } from './guardedScreen';
-import { prefixedLabel } from './labels';
 import { fetchPerks, perkText, postPerkClaim, readRedemption, type Redemption } from './perks';
 
 export interface PerksScreenProps {
@@ -79,7 +78,7 @@ export function PerksScreen({ api, language, onBack }: PerksScreenProps) {
       {perks.length === 0 && !state.busy && <ListTile title={tr(language, 'no_perks')} testId="no-perks" />}
       {perks.map((perk, index) => {
         const id = readShown(perk, 'id');
-        const lockText = `${tr(language, 'tier_needed')}: ${prefixedLabel(language, 'tier_', readOptText(perk, 'min_tier'))}`;
+        const lockText = `${tr(language, 'tier_needed')}: ${labelOf(language, 'tier_', readOptText(perk, 'min_tier'))}`;
         return (
           <div key={`${id}-${index}`} className="tv-card" data-testid={`perk-${id}`}>
             <ListTile

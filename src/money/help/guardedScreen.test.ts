@@ -38,7 +38,7 @@ describe('GuardedScreenState', () => {
     });
     expect(state.error).toBe('Something went wrong. Please try again.');
     expect(state.busy).toBe(false);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('reply is not a JSON object'));
+    expect(log).toHaveBeenCalledWith('rider: TypeError');
   });
 
   it('clears the error when the next action starts', async () => {
@@ -73,11 +73,11 @@ describe('GuardedScreenState', () => {
     const failing = deferred<JsonObject>();
     const state = new GuardedScreenState(() => load.promise, appLanguage('en'));
     const listener = vi.fn();
-    state.subscribe(listener);
+    state.store.subscribe(listener);
     const pending = state.loadGuarded();
     const action = state.runGuarded(() => failing.promise);
     listener.mockClear();
-    state.unmount();
+    state.store.close();
     load.resolve({ late: true });
     failing.reject(new ApiException(500, 'boom'));
     await Promise.all([pending, action]);

@@ -6,6 +6,7 @@ import { bodyOf } from '../../test/controllerHarness';
 import { fakeApi } from '../../test/fakeApi';
 import { json } from '../../test/fakeHttp';
 import { renderPage } from '../../test/renderPage';
+import { expectNoMissingWords } from '../../test/screenHarness';
 import { CaseDetailScreen } from './CaseDetailScreen';
 import { MyRequestsScreen } from './MyRequestsScreen';
 
@@ -34,7 +35,7 @@ describe('my requests', () => {
     expect(await screen.findByTestId('case-7')).toHaveTextContent('Challan helpWaiting for you');
     expect(screen.getByTestId('case-c8')).toHaveTextContent('parkingstatus_escalated');
     expect(screen.getByTestId('case-c9')).toHaveTextContent('--');
-    expect(document.body.textContent).not.toMatch(/undefined|null|NaN|\[object/);
+    expectNoMissingWords();
     expect(fake.sent('GET /support/cases')).toHaveLength(1);
 
     fireEvent.click(screen.getByTestId('case-7'));
