@@ -90,6 +90,8 @@ export const sim = {
   dropSockets: (accountId: string) => control('POST', '/__sim/disconnect', { account_id: accountId }),
   /** The hub acts on a Rozav Uruvev request: a message, a status, an outcome. */
   hubActs: (caseId: string, change: Record<string, unknown>) => control('POST', `/__sim/support/cases/${caseId}`, change),
+  /** The care fund decides on an appeal: {"status", "decision_note", "closed_note"}. */
+  moveAppeal: (appealId: string, change: Record<string, string>) => control('POST', `/__sim/carefund/appeals/${encodeURIComponent(appealId)}`, change),
   requests: async (filter: { account?: string; path?: string; prefix?: string } = {}) => {
     const query = new URLSearchParams(filter as Record<string, string>).toString();
     const reply = (await control('GET', `/__sim/requests?${query}`)) as { requests: SimRequest[] };

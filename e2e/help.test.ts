@@ -53,7 +53,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function rowTitles(page: Page): Promise<string[]> {
-  return page.locator('[data-testid^="help-"] .tv-list-tile__title').allTextContents();
+  return page.locator('button[data-testid^="help-"] .tv-list-tile__title').allTextContents();
 }
 
 /** Two fingers on the picture, moved apart: a real multi-touch pinch through the browser's input layer. */
@@ -77,6 +77,7 @@ describe('the help hub', () => {
   it('offers a rider who is not approved only the Rozav Uruvev rows, and a challan needs the subscription plan', async () => {
     const { account, context, page } = await onHelpHub('registering');
     expect(await rowTitles(page)).toEqual(['Rozav Uruvev', 'Licence programme', 'My requests']);
+    expect(await page.getByTestId('tier-card').count()).toBe(0);
     await shot(page, 'help-hub-registering');
 
     await page.getByTestId('help-my_requests').click();
@@ -96,6 +97,7 @@ describe('the help hub', () => {
   it('shows an approved rider the wallet, whose picture is zoomed and closed, and whose other file cannot be shown', async () => {
     const { account, context, page } = await onHelpHub('approved_full');
     expect(await rowTitles(page)).toEqual(['Rozav Uruvev', 'Licence programme', 'My requests', 'Document wallet', 'Rider community', 'Perks']);
+    await page.getByTestId('tier-card').waitFor();
     await shot(page, 'help-hub-approved');
 
     await page.getByTestId('help-wallet').click();
@@ -226,6 +228,7 @@ describe('the help screens as a rider sees them', () => {
   ])('in %s at %d x %d', async (language, width, height) => {
     const { context, page } = await onHelpHub('approved_full', { tamil: language === 'ta', viewport: { width, height } });
     const name = (screen: string) => `help-${screen}-${language}-${width}`;
+    await page.getByTestId('tier-card').waitFor();
     await shot(page, name('hub'));
 
     await page.getByTestId('help-wallet').click();

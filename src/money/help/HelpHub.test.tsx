@@ -8,7 +8,7 @@ import { HelpHub } from './HelpHub';
 const en = appLanguage('en');
 
 async function openHub(approved: boolean) {
-  const fake = await fakeApi({ 'GET /support/cases': { cases: [] } });
+  const fake = await fakeApi({ 'GET /support/cases': { cases: [] }, 'GET /riders/me/tier': { tier: 'silver', next_tier: 'gold' } });
   const openCommunity = vi.fn();
   const view = renderPage(<HelpHub api={fake.api} language={en} approved={approved} openCommunity={openCommunity} onBack={() => undefined} />);
   return { ...fake, ...view, openCommunity };
@@ -22,9 +22,12 @@ describe('the help hub', () => {
   it.each([
     [false, ['Rozav Uruvev', 'Licence programme', 'My requests']],
     [true, ['Rozav Uruvev', 'Licence programme', 'My requests', 'Document wallet', 'Rider community', 'Perks']],
-  ])('shows an approved rider (%s) these rows in order', async (approved, titles) => {
-    await openHub(approved);
+  ])('shows an approved rider (%s) these rows in order, the tier card above them', async (approved, titles) => {
+    const { sent } = await openHub(approved);
     expect(rowTitles()).toEqual(titles);
+    if (approved) expect(await screen.findByTestId('tier-card')).toHaveTextContent('Your tier: Silver');
+    else expect(screen.queryByTestId('tier-card')).toBeNull();
+    expect(sent('GET /riders/me/tier')).toHaveLength(approved ? 1 : 0);
     expect(within(screen.getByTestId('help-shield')).getByText('Challan help and legal support')).toBeInTheDocument();
     expect(within(screen.getByTestId('help-my_requests')).queryByText(/./, { selector: '.tv-list-tile__subtitle' })).toBeNull();
   });
