@@ -21,11 +21,12 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `args` are added to the usual switches, e.g. a fake camera fed from a video file. */
+export async function launchBrowser(options: { args?: string[] } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.args ?? [])],
   });
 }
 
@@ -92,6 +93,8 @@ export const sim = {
   hubActs: (caseId: string, change: Record<string, unknown>) => control('POST', `/__sim/support/cases/${caseId}`, change),
   /** The care fund decides on an appeal: {"status", "decision_note", "closed_note"}. */
   moveAppeal: (appealId: string, change: Record<string, string>) => control('POST', `/__sim/carefund/appeals/${encodeURIComponent(appealId)}`, change),
+  /** The rider's next PayPoints conversion draws this multiplier. */
+  nextMultiplier: (accountId: string, multiplier: number) => control('POST', '/__sim/paypoints/next-multiplier', { account_id: accountId, multiplier }),
   requests: async (filter: { account?: string; path?: string; prefix?: string } = {}) => {
     const query = new URLSearchParams(filter as Record<string, string>).toString();
     const reply = (await control('GET', `/__sim/requests?${query}`)) as { requests: SimRequest[] };

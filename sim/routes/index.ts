@@ -10,6 +10,7 @@ import { registerHelp } from './help';
 import { registerRating } from './rating';
 import { registerJobs } from './jobs';
 import { registerMoney } from './money';
+import { registerPaypoints } from './paypoints';
 import { registerReferrals } from './referrals';
 import { registerRiders } from './riders';
 import { registerShifts } from './shifts';
@@ -41,5 +42,6 @@ export function registerRoutes(router: Router): void {
   registerSavings(router);
   registerBike(router);
   registerEvents(router);
+  registerPaypoints(router);
   registerRealtime(router);
 }

@@ -26,7 +26,7 @@ export const SCREEN_TABLE: ScreenTable = {
   privacy: titledPage('privacy', 'privacy-screen'),
   sos: () => import('../work/sos/SosSheet').then((m) => m.onSosPressed),
   careFund: () => import('../money/carefund/CareFundScreen').then((m) => m.openCareFundScreen),
-  payPoints: titledPage('paypoints', 'paypoints-screen'),
+  payPoints: () => import('../money/paypoints/PayPointsScreen').then((m) => m.openPayPointsScreen),
   savings: () => import('../money/savings/SavingsScreen').then((m) => m.openSavingsScreen),
   bike: () => import('../money/bike/BikeScreen').then((m) => m.openBikeScreen),
   earnings: () => import('../money/earnings/EarningsScreen').then((m) => m.openEarningsScreen),

@@ -9,6 +9,7 @@ import { FakeLocationService } from './fakeLocation';
 import { FakeNotifications } from './fakeNotifications';
 import { FakeSecureStore } from './fakeSecureStore';
 import { FakeShareSheet } from './fakeShareSheet';
+import { FakeQrScanner } from './fakeQrScanner';
 
 /** Every device service as a recording fake, for tests. */
 export function fakePlatform() {
@@ -23,6 +24,7 @@ export function fakePlatform() {
     imagePicker: new FakeImagePicker(),
     clipboard: new FakeClipboard(),
     filePicker: new FakeFilePicker(),
+    qrScanner: new FakeQrScanner(),
   } satisfies Platform;
 }
 

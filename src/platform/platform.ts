@@ -8,6 +8,7 @@ import type { LocationService } from './location';
 import type { LocalNotifications } from './notifications';
 import type { SecureStore } from './secureStore';
 import type { ShareSheet } from './shareSheet';
+import type { QrScanner } from './qrScanner';
 
 /** The device services the app is given once, at start-up. */
 export interface Platform {
@@ -21,4 +22,5 @@ export interface Platform {
   imagePicker: ImagePicker;
   clipboard: Clipboard;
   filePicker: FilePicker;
+  qrScanner: QrScanner;
 }

@@ -9,6 +9,7 @@ import { WebLocationService } from './webLocation';
 import { WebNotifications } from './webNotifications';
 import { WebSecureStore } from './webSecureStore';
 import { WebShareSheet } from './webShareSheet';
+import { WebQrScanner } from './webQrScanner';
 
 export function webPlatform(): Platform {
   return {
@@ -22,5 +23,6 @@ export function webPlatform(): Platform {
     imagePicker: new WebImagePicker(),
     clipboard: new WebClipboard(),
     filePicker: new WebFilePicker(),
+    qrScanner: new WebQrScanner(),
   };
 }

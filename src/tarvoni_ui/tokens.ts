@@ -21,6 +21,7 @@ export const PALETTE = {
   violet: '#8B5CF6',
   indigo: '#6366F1',
   gold: '#FFD166',
+  white: '#FFFFFF',
   orange: '#FF9800',
   green: '#4CAF50',
   grey: '#9E9E9E',
