@@ -92,6 +92,8 @@ export const sim = {
   /** Publishes an event on a realtime channel; gives how many sockets got it. */
   publish: async (channel: string, data: unknown) => ((await control('POST', '/__sim/publish', { channel, data })) as { delivered: number }).delivered,
   dropSockets: (accountId: string) => control('POST', '/__sim/disconnect', { account_id: accountId }),
+  /** The hub acts on a Rozav Uruvev request: a message, a status, an outcome. */
+  hubActs: (caseId: string, change: Record<string, unknown>) => control('POST', `/__sim/support/cases/${caseId}`, change),
   /** The care fund decides on an appeal: {"status", "decision_note", "closed_note"}. */
   moveAppeal: (appealId: string, change: Record<string, string>) => control('POST', `/__sim/carefund/appeals/${encodeURIComponent(appealId)}`, change),
   /** The rider's next PayPoints conversion draws this multiplier. */

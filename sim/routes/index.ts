@@ -6,6 +6,7 @@ import { registerBanners } from './banners';
 import { registerRegistration } from './registration';
 import { registerPlaces } from './places';
 import { registerDuty } from './duty';
+import { registerHelp } from './help';
 import { registerRating } from './rating';
 import { registerJobs } from './jobs';
 import { registerMoney } from './money';
@@ -39,6 +40,7 @@ export function registerRoutes(router: Router): void {
   registerJobs(router);
   registerDuty(router);
   registerRating(router);
+  registerHelp(router);
   registerShifts(router);
   registerSos(router);
   registerTier(router);
