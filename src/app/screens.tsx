@@ -1,14 +1,6 @@
 import type { AppController } from '../core/controller';
 import type { Navigator } from '../core/navigator';
-import { openScreen, type ScreenName, type ScreenOpener, type ScreenTable } from '../core/screens';
-import { tr, type TextKey } from '../core/texts';
-import { PlainPage } from './PlainPage';
-
-/** A page with only its title and a way back, for a screen that is not built yet. */
-function titledPage(title: TextKey, testId: string): () => Promise<ScreenOpener> {
-  const opener: ScreenOpener = (navigator, controller) => navigator.push((close) => <PlainPage title={tr(controller.language, title)} onBack={() => close()} testId={testId} />);
-  return () => Promise.resolve(opener);
-}
+import { openScreen, type ScreenName, type ScreenTable } from '../core/screens';
 
 /**
  * Every screen opened by name: the shell, its menu, the dashboard's tiles and banners, and screens
@@ -18,7 +10,7 @@ export const SCREEN_TABLE: ScreenTable = {
   events: () => import('../community/events/EventsScreen').then((m) => m.openEventsScreen),
   referral: () => import('../money/referrals/ReferralScreen').then((m) => m.openReferralScreen),
   help: () => import('../money/help/HelpHub').then((m) => m.openHelpHub),
-  community: titledPage('community', 'community-screen'),
+  community: () => import('../community/posts/CommunityFeedScreen').then((m) => m.openCommunityFeedScreen),
   privacy: () => import('../work/account/PrivacyScreen').then((m) => m.openPrivacyScreen),
   sos: () => import('../work/sos/SosSheet').then((m) => m.onSosPressed),
   careFund: () => import('../money/carefund/CareFundScreen').then((m) => m.openCareFundScreen),
@@ -27,7 +19,6 @@ export const SCREEN_TABLE: ScreenTable = {
   bike: () => import('../money/bike/BikeScreen').then((m) => m.openBikeScreen),
   earnings: () => import('../money/earnings/EarningsScreen').then((m) => m.openEarningsScreen),
   dating: () => import('../community/dating/DatingScreen').then((m) => m.openDatingScreen),
-  community: () => import('../community/posts/CommunityFeedScreen').then((m) => m.openCommunityFeedScreen),
   shiftSlots: () => import('../work/shifts/ShiftSlotsScreen').then((m) => m.openShiftSlotsScreen),
 };
 
