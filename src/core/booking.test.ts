@@ -19,6 +19,16 @@ describe('applyBookingUpdate', () => {
     ['"RELEASED" of another booking is ignored', stored, update({ booking_id: 'b2', seq: 9, status: 'RELEASED' }), false, stored],
     ['"RELEASED" with no booking stored stays none', null, update({ booking_id: 'b2', seq: 9, status: 'RELEASED' }), false, null],
     ['an update without a booking id is ignored', stored, update({ seq: 9, status: 'ARRIVED' }), false, stored],
+    ['a late "CANCELLED" of another booking leaves the live one', stored, update({ booking_id: 'b0', seq: 9, status: 'CANCELLED' }), false, stored],
+    ['a late "SETTLED" of another booking leaves the live one', stored, update({ booking_id: 'b0', seq: 9, status: 'SETTLED' }), false, stored],
+    [
+      'a finished state of another booking replaces a finished one',
+      { booking_id: 'b1', seq: 5, status: 'SETTLED' },
+      update({ booking_id: 'b0', seq: 2, status: 'NO_RIDER' }),
+      true,
+      { booking_id: 'b0', seq: 2, status: 'NO_RIDER' },
+    ],
+    ['a finished state of the current booking applies', stored, update({ booking_id: 'b1', seq: 6, status: 'CANCELLED' }), true, { booking_id: 'b1', seq: 6, status: 'CANCELLED' }],
   ])('%s', (_name, before, event, changed, after) => {
     const holder = new ActiveBooking();
     holder.setActiveBooking(before);

@@ -40,6 +40,8 @@ describe('LiveOffers', () => {
     ['a fractional fare', offerEvent('b1', { fare_paise: 60.5 })],
     ['no expiry', without('expires_at')],
     ['an expiry in text', offerEvent('b1', { expires_at: '1767225630' })],
+    ['an expiry past the dates a clock holds', offerEvent('b1', { expires_at: 1e300 })],
+    ['an expiry before the dates a clock holds', offerEvent('b1', { expires_at: -9e12 })],
   ])('does not keep an offer with %s', (_name, event) => {
     const offers = new LiveOffers();
     expect(offers.applyOfferEvent(event)).toBe(false);

@@ -20,12 +20,14 @@ export interface Offer {
  */
 export function isUsableOfferEvent(event: JsonObject): boolean {
   const fare = event['fare_paise'];
+  const expiresAt = event['expires_at'];
   return (
     typeof event['booking_id'] === 'string' &&
     typeof fare === 'number' &&
     Number.isInteger(fare) &&
-    typeof event['expires_at'] === 'number' &&
-    Number.isFinite(event['expires_at'])
+    typeof expiresAt === 'number' &&
+    // A finite number past the dates a clock can hold would count down "NaNs" and never expire.
+    Number.isFinite(new Date(roundHalfAway(expiresAt * 1000)).getTime())
   );
 }
 

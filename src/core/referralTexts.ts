@@ -14,7 +14,7 @@ const REFERRAL_ERRORS: Readonly<Record<string, Pair>> = {
 const FALLBACK: Pair = ['ஏதோ தவறு. மீண்டும் முயலுங்கள்.', 'Something went wrong. Please try again.'];
 
 export function referralErrorText(code: string, languageCode: string): string {
-  const pair = REFERRAL_ERRORS[code] ?? FALLBACK;
+  const pair = (Object.hasOwn(REFERRAL_ERRORS, code) ? REFERRAL_ERRORS[code] : undefined) ?? FALLBACK;
   return languageCode === 'ta' ? pair[0] : pair[1];
 }
 

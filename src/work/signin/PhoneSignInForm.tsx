@@ -97,7 +97,7 @@ export function PhoneSignInForm({ controller, deviceIdGetter, signUp, onBack, on
                         label={tr(language, 'friend_code')}
                         testId="referral-code"
                         value={friendCode}
-                        onChange={(text) => setFriendCode(text.toUpperCase())}
+                        onChange={setFriendCode}
                         autoCapitalize="characters"
                       />
                     )}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/json';
 import { bodyOf, signedInController, type Route } from '../../test/controllerHarness';
 import { json } from '../../test/fakeHttp';
+import { TransportError } from '../../core/api';
 import { cancelBooking, confirmCashPayment, confirmUpiPayment, runTripStep, uploadPickupPhoto } from './bookingActions';
 
 describe('the booking steps', () => {
@@ -28,6 +29,18 @@ describe('the booking steps', () => {
     await runTripStep(controller, 'custody', { step: 'delivered', otp: '0000' });
     expect(controller.actionError).toBe('Wrong OTP');
     expect(controller.activeBooking.booking?.['otp_attempts_left']).toBe(2);
+  });
+
+  it('a step that got no answer reads the booking again and shows the step the back end applied', async () => {
+    const applied = { ...arrived, seq: 4, status: 'ON_TRIP' };
+    const { controller, sent } = await onBooking({
+      'POST /trips/b1/start': () => new TransportError(new TypeError('Failed to fetch')),
+      'GET /bookings/active': { booking: applied },
+    });
+    await runTripStep(controller, 'start', { otp: '1234' });
+    expect(sent('GET /bookings/active')).toHaveLength(1);
+    expect(controller.activeBooking.booking).toEqual(applied);
+    expect(controller.actionError).not.toBeNull();
   });
 
   it('another failure leaves the booking as it was', async () => {

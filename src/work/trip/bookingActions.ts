@@ -19,6 +19,7 @@ export async function postTripStep(controller: AppController, step: string, body
     reply = await controller.api.apiPost(`/trips/${id}/${pathSeg(step)}`, body);
   } catch (error) {
     if (error instanceof ApiException && WRONG_CODE_ERRORS.includes(error.code)) await rereadBooking(controller, id);
+    await controller.rereadAfterLostAnswer(error);
     throw error;
   }
   controller.activeBooking.setActiveBooking(reply);
