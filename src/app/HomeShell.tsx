@@ -9,6 +9,7 @@ import { isOnShift, riderStatus } from '../core/profile';
 import { DutyDashboard } from './DutyDashboard';
 import { TripScreen } from '../work/trip/TripScreen';
 import { WelcomeScreen } from '../work/signin/WelcomeScreen';
+import { accessibleName } from '../core/accessibleNames';
 import type { AppController } from '../core/controller';
 import { chooseHomeScreen } from './homeScreen';
 import { LanguagePicker } from './LanguagePicker';
@@ -65,7 +66,7 @@ function ShellFrame({ controller, children }: { controller: AppController; child
   const colours = isOnShift(controller.profile) ? ON_SHIFT_COLOURS : OFF_SHIFT_COLOURS;
 
   return (
-    <div className="shell">
+    <div className={approved ? 'shell shell--sos' : 'shell'}>
       <header className="tv-app-bar">
         <div className="shell__title">
           <GradientHeadline text={tr(language, 'app')} fontSize={21} />
@@ -93,7 +94,7 @@ function ShellFrame({ controller, children }: { controller: AppController; child
           </Button>
         </div>
       )}
-      {controller.busy && <div className="tv-progress" role="progressbar" aria-label="busy" data-testid="busy-bar" />}
+      {controller.busy && <div className="tv-progress" role="progressbar" aria-label={accessibleName(language, 'busy')} data-testid="busy-bar" />}
       <div className="shell__body">
         <AnimatedBackdrop colors={colours} animate={false}>
           <PullToRefresh onRefresh={controller.refreshAllAction}>{children}</PullToRefresh>

@@ -7,7 +7,7 @@ import { PlainPage } from './PlainPage';
 /** A page with only its title and a way back, for a screen that is not built yet. */
 function titledPage(titleKey: TextKey, testId: string): () => Promise<ScreenOpener> {
   const opener: ScreenOpener = (navigator, controller) =>
-    navigator.push((close) => <PlainPage title={tr(controller.language, titleKey)} onBack={() => close()} testId={testId} />);
+    navigator.push((close) => <PlainPage title={tr(controller.language, titleKey)} language={controller.language} onBack={() => close()} testId={testId} />);
   return () => Promise.resolve(opener);
 }
 

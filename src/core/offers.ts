@@ -1,3 +1,4 @@
+import { isolate } from './bidi';
 import { roundHalfAway } from './numbers';
 import type { AppController } from './controller';
 import { readBool, readInt, readNum, readOptInt, readOptText, readText, type JsonObject } from './json';
@@ -147,11 +148,11 @@ export function extrasLine(language: AppLanguage, offer: Offer): string | null {
 }
 
 export function pickupLine(language: AppLanguage, offer: Offer): string {
-  return `${tr(language, 'pickup')}: ${offerPickupLabel(offer)} · ${offerPickupMinutes(offer)} min`;
+  return `${tr(language, 'pickup')}: ${isolate(offerPickupLabel(offer))} · ${offerPickupMinutes(offer)} min`;
 }
 
 export function dropLine(language: AppLanguage, offer: Offer): string {
-  return `${tr(language, 'drop')}: ${offerDropLabel(offer)}`;
+  return `${tr(language, 'drop')}: ${isolate(offerDropLabel(offer))}`;
 }
 
 // ---- bidding ----

@@ -1,7 +1,7 @@
 import { Bike, ChevronRight, Circle, CircleCheck, Fuel, HandHeart, PiggyBank } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { AppController } from '../../core/controller';
-import { readBool, readInt, readOptText } from '../../core/json';
+import { readBool, readOptInt, readOptText } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
 import { isOnShift, isPlateCheckRequested, profileShift } from '../../core/profile';
 import { openScreen, type ScreenName } from '../../core/screens';
@@ -60,7 +60,7 @@ export function DuesBlock({ controller }: { controller: AppController }) {
   return (
     <section className="duty-card duty-card--dues" data-testid="dues-block">
       <h3>{tr(language, 'dues_blocked')}</h3>
-      <p>{`${tr(language, 'dues')}: ${formatPaise(readInt(dues, 'balance_paise'))}`}</p>
+      <p>{`${tr(language, 'dues')}: ${formatPaise(readOptInt(dues, 'balance_paise'))}`}</p>
       <Button className="duty-dues__pay" testId="pay-dues" disabled={!payable} onPressed={() => void openDuesPayment(dues)}>
         {tr(language, 'pay_dues')}
       </Button>

@@ -1,5 +1,6 @@
 import { ArrowLeft, ArrowRight, CircleAlert, Gift, MessageSquare, Phone, User } from 'lucide-react';
 import { useEffect, useReducer, useState } from 'react';
+import { accessibleName } from '../../core/accessibleNames';
 import type { AppController } from '../../core/controller';
 import { readBool, readText } from '../../core/json';
 import { tr } from '../../core/texts';
@@ -47,7 +48,7 @@ export function PhoneSignInForm({ controller, deviceIdGetter, signUp, onBack, on
     <AnimatedBackdrop colors={signUp ? SIGN_UP_COLOURS : LOG_IN_COLOURS} animate>
       <div className="sign-in" data-testid={signUp ? 'signup-form' : 'login-form'}>
         <header className="tv-app-bar">
-          <button type="button" className="icon-button" aria-label="Back" data-testid="back" onClick={onBack}>
+          <button type="button" className="icon-button" aria-label={accessibleName(language, 'back')} data-testid="back" onClick={onBack}>
             <ArrowLeft size={24} />
           </button>
           <span className="tv-app-bar-title" />
@@ -131,7 +132,9 @@ export function PhoneSignInForm({ controller, deviceIdGetter, signUp, onBack, on
                 <p className="sms-panel__body" data-testid="sms-body">
                   {readText(challenge, 'sms_body')}
                 </p>
-                <p className="sms-panel__to">→ {readText(challenge, 'sms_to')}</p>
+                <p className="sms-panel__to">
+                  → <bdi>{readText(challenge, 'sms_to')}</bdi>
+                </p>
                 <div className="sms-panel__button">
                   <GradientButton testId="send-sms" label={tr(language, 'send_sms')} icon={<MessageSquare size={20} />} onPressed={() => void flow.openSmsComposer()} />
                 </div>

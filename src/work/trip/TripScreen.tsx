@@ -155,7 +155,9 @@ function PlaceRow({ kind, label, detail, navigateText, withTooltip, onNavigate }
         <Icon size={20} />
       </span>
       <div className="trip-place-text">
-        <p>{label}</p>
+        <p>
+          <bdi>{label}</bdi>
+        </p>
         {detail && <p className="trip-place-detail">{detail}</p>}
       </div>
       {onNavigate && (
