@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
-import { contentSecurityPolicy } from './scripts/contentSecurityPolicy';
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 
 // Unit tests read local times as a rider in Tamil Nadu would.
 if (process.env.VITEST) process.env.TZ = 'Asia/Kolkata';
