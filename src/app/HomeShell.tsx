@@ -10,13 +10,14 @@ import { DutyDashboard } from './DutyDashboard';
 import { TripScreen } from '../work/trip/TripScreen';
 import { WelcomeScreen } from '../work/signin/WelcomeScreen';
 import { accessibleName } from '../core/accessibleNames';
+import { RegistrationChecklist } from '../work/registration/RegistrationChecklist';
 import type { AppController } from '../core/controller';
 import { chooseHomeScreen } from './homeScreen';
 import { LanguagePicker } from './LanguagePicker';
 import { useNavigator, type Navigator } from '../core/navigator';
 import { openScreen } from '../core/screens';
 import { MENU_VALUES, onMenuSelected, openEventsFromShell, type MenuValue } from './screens';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../tarvoni_ui/PullToRefresh';
 import { tr } from '../core/texts';
 import { useAppController } from '../core/useController';
 
@@ -45,17 +46,12 @@ export function HomeShell({ controller, deviceIdGetter }: HomeShellProps) {
 }
 
 function homePage(controller: AppController, screen: 'registration' | 'trip' | 'duty'): ReactNode {
-  const language = controller.language;
   if (screen === 'trip') {
     const bookingId = controller.activeBooking.activeBookingId() ?? '';
     return <TripScreen key={bookingId} controller={controller} />;
   }
   if (screen === 'duty') return <DutyDashboard controller={controller} />;
-  return (
-    <section className="home-page" data-testid="registration-checklist">
-      <h2>{tr(language, 'onboarding')}</h2>
-    </section>
-  );
+  return <RegistrationChecklist controller={controller} />;
 }
 
 function ShellFrame({ controller, children }: { controller: AppController; children: ReactNode }) {

@@ -20,6 +20,8 @@ export const PALETTE = {
   pink: '#FF4D8D',
   violet: '#8B5CF6',
   white: '#FFFFFF',
+  indigo: '#6366F1',
+  gold: '#FFD166',
 } as const;
 
 export type PaletteName = keyof typeof PALETTE;
