@@ -102,6 +102,8 @@ export const sim = {
   /** Realtime tokens the app holds are refused from now on. */
   rotateRealtimeKey: () => control('POST', '/__sim/realtime-key', {}),
   rider: (accountId: string) => control('GET', `/__sim/riders/${accountId}`) as Promise<{ booking: Record<string, unknown> | null }>,
+  /** The care fund decides on an appeal: {"status", "decision_note", "closed_note"}. */
+  moveAppeal: (appealId: string, change: Record<string, string>) => control('POST', `/__sim/carefund/appeals/${encodeURIComponent(appealId)}`, change),
   requests: async (filter: { account?: string; path?: string; prefix?: string } = {}) => {
     const query = new URLSearchParams(filter as Record<string, string>).toString();
     const reply = (await control('GET', `/__sim/requests?${query}`)) as { requests: SimRequest[] };

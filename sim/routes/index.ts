@@ -1,6 +1,7 @@
 import type { Router } from '../http';
 import { registerRealtime } from '../realtime/routes';
 import { registerAuth } from './auth';
+import { registerCareFund } from './carefund';
 import { registerBanners } from './banners';
 import { registerRegistration } from './registration';
 import { registerPlaces } from './places';
@@ -23,6 +24,7 @@ export function registerRoutes(router: Router): void {
   registerBanners(router);
   registerMoney(router);
   registerReferrals(router);
+  registerCareFund(router);
   registerTiles(router);
   registerPlaces(router);
   registerJobs(router);

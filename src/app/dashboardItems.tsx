@@ -2,6 +2,10 @@ import type { ComponentType } from 'react';
 import type { AppController } from '../core/controller';
 import { readOptText } from '../core/json';
 import { isOnShift } from '../core/profile';
+import { useNavigator, type Navigator } from '../core/navigator';
+import { openScreen } from '../core/screens';
+import { tr } from '../core/texts';
+import { ReferBanner } from '../money/referrals/ReferBanner';
 import { DutyMapCard } from '../map/DutyMapCard';
 import { BenefitsCard, hasAllowancesEntry } from '../money/home/BenefitsCard';
 import { IncentivesCard } from '../money/home/IncentivesCard';
@@ -31,6 +35,15 @@ function DashboardMap({ controller }: { controller: AppController }) {
   return <DutyMapCard controller={controller} />;
 }
 
+export function openReferralFromDashboard(navigator: Navigator, controller: AppController): Promise<unknown> {
+  return openScreen(navigator, controller, 'referral');
+}
+
+function DashboardReferBanner({ controller }: { controller: AppController }) {
+  const navigator = useNavigator();
+  return <ReferBanner text={tr(controller.language, 'refer_banner')} onTap={() => void openReferralFromDashboard(navigator, controller)} />;
+}
+
 function Gap() {
   return <div style={{ height: 8 }} />;
 }
@@ -50,5 +63,6 @@ export const DASHBOARD_ITEMS: readonly DashboardItem[] = [
   { key: 'tiles', when: always, Card: FeatureTiles },
   { key: 'gap', when: always, Card: Gap },
   { key: 'banners', when: always, Card: DashboardBanners },
+  { key: 'refer-banner', when: always, Card: DashboardReferBanner },
   { key: 'events-banner', when: always, Card: DashboardEventsBanner },
 ];

@@ -20,11 +20,11 @@ function titledPage(title: TextKey | ((controller: AppController) => string), te
  */
 export const SCREEN_TABLE: ScreenTable = {
   events: () => import('../community/events/EventsScreen').then((m) => m.openEventsScreen),
-  referral: titledPage('refer', 'referral-screen'),
+  referral: () => import('../money/referrals/ReferralScreen').then((m) => m.openReferralScreen),
   help: titledPage('help', 'help-screen'),
   privacy: titledPage('privacy', 'privacy-screen'),
   sos: titledPage('sos', 'sos-screen'),
-  careFund: titledPage('care_fund', 'care-fund-screen'),
+  careFund: () => import('../money/carefund/CareFundScreen').then((m) => m.openCareFundScreen),
   payPoints: titledPage('paypoints', 'paypoints-screen'),
   savings: () => import('../money/savings/SavingsScreen').then((m) => m.openSavingsScreen),
   bike: () => import('../money/bike/BikeScreen').then((m) => m.openBikeScreen),

@@ -1,3 +1,4 @@
+import { FakeClipboard } from './fakeClipboard';
 import { FakeFilePicker } from './fakeFilePicker';
 import { FakeHaptics } from './fakeHaptics';
 import type { Platform } from './platform';
@@ -20,6 +21,7 @@ export function fakePlatform() {
     haptics: new FakeHaptics(),
     location: new FakeLocationService(),
     imagePicker: new FakeImagePicker(),
+    clipboard: new FakeClipboard(),
     filePicker: new FakeFilePicker(),
   } satisfies Platform;
 }

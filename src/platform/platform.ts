@@ -1,4 +1,5 @@
 import type { ImagePicker } from './camera';
+import type { Clipboard } from './clipboard';
 import type { FilePicker } from './filePicker';
 import type { Haptics } from './haptics';
 import type { AppLifecycle } from './lifecycle';
@@ -18,5 +19,6 @@ export interface Platform {
   haptics: Haptics;
   location: LocationService;
   imagePicker: ImagePicker;
+  clipboard: Clipboard;
   filePicker: FilePicker;
 }

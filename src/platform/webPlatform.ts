@@ -1,4 +1,5 @@
 import type { Platform } from './platform';
+import { WebClipboard } from './webClipboard';
 import { WebFilePicker } from './webFilePicker';
 import { WebHaptics } from './webHaptics';
 import { WebImagePicker } from './webImagePicker';
@@ -19,6 +20,7 @@ export function webPlatform(): Platform {
     haptics: new WebHaptics(),
     location: new WebLocationService(),
     imagePicker: new WebImagePicker(),
+    clipboard: new WebClipboard(),
     filePicker: new WebFilePicker(),
   };
 }
