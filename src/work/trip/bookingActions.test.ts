@@ -43,6 +43,23 @@ describe('the booking steps', () => {
     expect(controller.actionError).not.toBeNull();
   });
 
+  it.each<[string, string, (controller: Parameters<typeof runTripStep>[0]) => Promise<void>]>([
+    ['the pickup', 'POST /trips/b1/custody', (controller) => uploadPickupPhoto(controller, new Uint8Array([1]), '')],
+    ['a cancel', 'POST /bookings/b1/cancel', (controller) => cancelBooking(controller, 'bike_trouble')],
+    ['the cash', 'POST /payments/b1/cash', (controller) => confirmCashPayment(controller)],
+    ['a UPI reference', 'POST /payments/b1/confirm', (controller) => confirmUpiPayment(controller, '4321')],
+  ])('%s that got no answer reads the booking again', async (_name, key, action) => {
+    const held = { ...arrived, seq: 7, status: 'ON_TRIP' };
+    const { controller, sent } = await onBooking({
+      'POST /trips/b1/photos': { photo_key: 'ph1' },
+      [key]: () => new TransportError(new TypeError('Failed to fetch')),
+      'GET /bookings/active': { booking: held },
+    });
+    await controller.runAction(() => action(controller));
+    expect(sent('GET /bookings/active')).toHaveLength(1);
+    expect(controller.activeBooking.booking).toEqual(held);
+  });
+
   it('another failure leaves the booking as it was', async () => {
     const { controller, sent } = await onBooking({ 'POST /trips/b1/end': () => json(409, { error: 'not_at_pickup' }) });
     await runTripStep(controller, 'end');
