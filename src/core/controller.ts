@@ -296,7 +296,8 @@ export class AppController {
    * the booking is read once more, so the screen shows the job or the step the back end holds.
    */
   async rereadAfterLostAnswer(error: unknown): Promise<void> {
-    if (!(error instanceof ApiException) || error.status !== 0) return;
+    // Status 0 is also the phone's own checks ("position_unknown"...); only "network" means no answer came.
+    if (!(error instanceof ApiException) || error.status !== 0 || error.code !== 'network') return;
     try {
       await this.refreshHome();
     } catch {

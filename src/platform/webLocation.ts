@@ -112,7 +112,7 @@ export class WebLocationService implements LocationService {
     let cancelled = false;
     let watchId: number | null = null;
     let last: LocationSample | null = null;
-    let releaseWakeLock = () => undefined as void;
+    let releaseWakeLock: () => void = () => undefined;
     const stop = () => {
       cancelled = true;
       if (watchId !== null) this.geolocation?.clearWatch(watchId);
