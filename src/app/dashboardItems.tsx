@@ -14,6 +14,7 @@ import { TodayEarningsCard } from '../money/home/TodayEarningsCard';
 import { DuesBlock, DutyCard, duesBlocked, FeatureTiles, PlateCard, plateCheckShown } from '../work/duty/dutyCards';
 import { OfferCards } from '../work/offers/OfferCard';
 import { RateCustomerCard } from '../work/trip/RateCustomerCard';
+import { RosterCard, rosterShown } from '../work/shifts/RosterCard';
 import { DashboardBanners } from './dashboardBanners';
 import { DashboardEventsBanner } from '../community/events/EventsBannerCard';
 
@@ -52,6 +53,7 @@ function Gap() {
 export const DASHBOARD_ITEMS: readonly DashboardItem[] = [
   { key: 'settlement', when: (controller) => controller.settlement !== null, Card: SettlementCard },
   { key: 'incentives', when: (controller) => controller.incentives !== null, Card: IncentivesCard },
+  { key: 'roster', when: rosterShown, Card: RosterCard },
   { key: 'benefits', when: hasAllowancesEntry, Card: BenefitsCard },
   { key: 'dues', when: duesBlocked, Card: DuesBlock },
   { key: 'duty', when: always, Card: DutyCard },
