@@ -145,6 +145,8 @@ describe('the screens under stress, at 360 and 412 px, in both languages', () =>
     const context = await phoneContext(browser);
     await context.grantPermissions(['geolocation']);
     const page = await context.newPage();
+    // Tall enough that the map, below the money cards, is on screen while the page is at its top.
+    await page.setViewportSize({ width: 412, height: 2400 });
     await recordExternalLinks(page);
     await page.goto(appUrl());
     await page.getByTestId('lang-continue').click();
