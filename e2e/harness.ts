@@ -21,17 +21,19 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `args` are added to the usual switches, e.g. a fake camera fed from a video file. */
+export async function launchBrowser(options: { args?: string[] } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.args ?? [])],
   });
 }
 
 /** A fresh phone-sized, touch-enabled context with empty storage. */
-export async function phoneContext(browser: Browser, options: { reducedMotion?: boolean } = {}): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, options: { reducedMotion?: boolean; userAgent?: string } = {}): Promise<BrowserContext> {
   return browser.newContext({
+    ...(options.userAgent !== undefined && { userAgent: options.userAgent }),
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     isMobile: true,
@@ -102,8 +104,12 @@ export const sim = {
   /** Realtime tokens the app holds are refused from now on. */
   rotateRealtimeKey: () => control('POST', '/__sim/realtime-key', {}),
   rider: (accountId: string) => control('GET', `/__sim/riders/${accountId}`) as Promise<{ booking: Record<string, unknown> | null }>,
+  /** The hub acts on a Rozav Uruvev request: a message, a status, an outcome. */
+  hubActs: (caseId: string, change: Record<string, unknown>) => control('POST', `/__sim/support/cases/${caseId}`, change),
   /** The care fund decides on an appeal: {"status", "decision_note", "closed_note"}. */
   moveAppeal: (appealId: string, change: Record<string, string>) => control('POST', `/__sim/carefund/appeals/${encodeURIComponent(appealId)}`, change),
+  /** The rider's next PayPoints conversion draws this multiplier. */
+  nextMultiplier: (accountId: string, multiplier: number) => control('POST', '/__sim/paypoints/next-multiplier', { account_id: accountId, multiplier }),
   requests: async (filter: { account?: string; path?: string; prefix?: string } = {}) => {
     const query = new URLSearchParams(filter as Record<string, string>).toString();
     const reply = (await control('GET', `/__sim/requests?${query}`)) as { requests: SimRequest[] };
@@ -128,7 +134,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** Opens the app in a fresh phone context and chooses English on the picker. */
-export async function openApp(browser: Browser, options: { reducedMotion?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function openApp(browser: Browser, options: { reducedMotion?: boolean; userAgent?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser, options);
   const page = await context.newPage();
   await recordExternalLinks(page);

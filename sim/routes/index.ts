@@ -6,9 +6,11 @@ import { registerBanners } from './banners';
 import { registerRegistration } from './registration';
 import { registerPlaces } from './places';
 import { registerDuty } from './duty';
+import { registerHelp } from './help';
 import { registerRating } from './rating';
 import { registerJobs } from './jobs';
 import { registerMoney } from './money';
+import { registerPaypoints } from './paypoints';
 import { registerReferrals } from './referrals';
 import { registerRiders } from './riders';
 import { registerShifts } from './shifts';
@@ -18,6 +20,8 @@ import { registerTiles } from './tiles';
 import { registerSavings } from './savings';
 import { registerBike } from './bike';
 import { registerEvents } from './events';
+import { registerAccount } from './account';
+import { registerDownload } from './download';
 
 /** Every REST route of the simulated back end. */
 export function registerRoutes(router: Router): void {
@@ -33,11 +37,15 @@ export function registerRoutes(router: Router): void {
   registerJobs(router);
   registerDuty(router);
   registerRating(router);
+  registerHelp(router);
   registerShifts(router);
   registerSos(router);
   registerTier(router);
   registerSavings(router);
   registerBike(router);
   registerEvents(router);
+  registerPaypoints(router);
+  registerAccount(router);
+  registerDownload(router);
   registerRealtime(router);
 }

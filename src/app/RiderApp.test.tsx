@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient, AppKeyClient } from '../core/api';
 import { AppController } from '../core/controller';
 import { appLanguage } from '../core/texts';
+import { FakeApkInstaller } from '../platform/fakeApkInstaller';
+import { FakeInstalledApp } from '../platform/fakeInstalledApp';
 import { FakeLifecycle } from '../platform/fakeLifecycle';
 import { FakeLinkLauncher } from '../platform/fakeLinkLauncher';
 import { FakeSecureStore } from '../platform/fakeSecureStore';
@@ -21,7 +23,15 @@ function setup() {
   controller.adoptSession({ accountId: 'a1', role: 'rider', accessToken: 't', refreshToken: 'r', deviceId: 'android-d' });
   controller.profile = { status: 'approved' };
   installKitServices({ linkLauncher: new FakeLinkLauncher(), shareSheet: new FakeShareSheet() });
-  render(<RiderApp controller={controller} lifecycle={new FakeLifecycle()} deviceIdGetter={async () => 'android-d'} />);
+  render(
+    <RiderApp
+      controller={controller}
+      lifecycle={new FakeLifecycle()}
+      deviceIdGetter={async () => 'android-d'}
+      installedApp={new FakeInstalledApp()}
+      apkInstaller={new FakeApkInstaller()}
+    />,
+  );
   return { controller };
 }
 

@@ -3,12 +3,15 @@ import { FakeFilePicker } from './fakeFilePicker';
 import { FakeHaptics } from './fakeHaptics';
 import type { Platform } from './platform';
 import { FakeImagePicker } from './fakeImagePicker';
+import { FakeInstalledApp } from './fakeInstalledApp';
 import { FakeLifecycle } from './fakeLifecycle';
 import { FakeLinkLauncher } from './fakeLinkLauncher';
 import { FakeLocationService } from './fakeLocation';
 import { FakeNotifications } from './fakeNotifications';
 import { FakeSecureStore } from './fakeSecureStore';
 import { FakeShareSheet } from './fakeShareSheet';
+import { FakeQrScanner } from './fakeQrScanner';
+import { FakeApkInstaller } from './fakeApkInstaller';
 
 /** Every device service as a recording fake, for tests. */
 export function fakePlatform() {
@@ -23,6 +26,9 @@ export function fakePlatform() {
     imagePicker: new FakeImagePicker(),
     clipboard: new FakeClipboard(),
     filePicker: new FakeFilePicker(),
+    qrScanner: new FakeQrScanner(),
+    installedApp: new FakeInstalledApp(),
+    apkInstaller: new FakeApkInstaller(),
   } satisfies Platform;
 }
 

@@ -7,6 +7,7 @@ import { DUTY_WATCHER, NativeLocationService, type BackgroundLocation, type Geol
 import { NativeNotifications, type PluginChannel, type PluginNotification } from './nativeNotifications';
 import { NativeSecureStore } from './nativeSecureStore';
 import { NativeShareSheet } from './nativeShareSheet';
+import { CAMERA_BEHIND_CLASS, NativeQrScanner } from './nativeQrScanner';
 import { isNativeShell } from './nativeShell';
 import { rideOfferChannel, breaksChannel } from '../core/notifications';
 import type { LocationSample } from './location';
@@ -242,5 +243,43 @@ describe('native links, sharing and the app lifecycle', () => {
     expect(isNativeShell({ Capacitor: { isNativePlatform: () => true } })).toBe(true);
     expect(isNativeShell({ Capacitor: { isNativePlatform: () => false } })).toBe(false);
     expect(isNativeShell({})).toBe(false);
+  });
+});
+
+describe('the native QR scanner', () => {
+  function scanner(camera = 'granted') {
+    let listener: ((event: { barcodes: { rawValue?: string }[] }) => void) | null = null;
+    const calls: string[] = [];
+    const plugin = {
+      requestPermissions: async () => ({ camera }),
+      startScan: async (options: object) => void calls.push(`start ${JSON.stringify(options)}`),
+      stopScan: async () => void calls.push('stop'),
+      addListener: async (_event: 'barcodesScanned', given: typeof listener) => {
+        listener = given;
+        return { remove: async () => void calls.push('remove') };
+      },
+    };
+    const root = document.createElement('div');
+    return { scanner: new NativeQrScanner(plugin, root), calls, root, emit: (values: (string | undefined)[]) => listener!({ barcodes: values.map((rawValue) => ({ rawValue })) }) };
+  }
+
+  it('scans QR codes on the back camera, hands each detection on in order, and lets the camera go once', async () => {
+    const { scanner: qr, calls, root, emit } = scanner();
+    const seen: (string | null)[][] = [];
+    const session = await qr.start(document.createElement('div'), (detection) => seen.push(detection.barcodes.map((b) => b.rawValue)));
+    expect(calls).toEqual(['start {"formats":["QR_CODE"],"lensFacing":"BACK"}']);
+    expect(root.classList.contains(CAMERA_BEHIND_CLASS)).toBe(true);
+    emit(['PMFOOD01', undefined]);
+    emit([]);
+    session.stop();
+    session.stop();
+    emit(['PMLATE01']);
+    expect(seen).toEqual([['PMFOOD01', null]]);
+    expect(calls.slice(1)).toEqual(['remove', 'stop']);
+    expect(root.classList.contains(CAMERA_BEHIND_CLASS)).toBe(false);
+  });
+
+  it('fails to start without the camera permission', async () => {
+    await expect(scanner('denied').scanner.start(document.createElement('div'), () => undefined)).rejects.toThrow('camera permission refused');
   });
 });

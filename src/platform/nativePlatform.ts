@@ -11,6 +11,7 @@ import { Haptics } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Share } from '@capacitor/share';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { NativeClipboard } from './nativeClipboard';
 import { NativeFilePicker, type FilePickerPluginLike } from './nativeFilePicker';
 import { NativeHaptics, type HapticsPluginLike } from './nativeHaptics';
@@ -19,12 +20,15 @@ import { NativeLifecycle, routeBackButton, type AppPluginLike } from './nativeLi
 import { NativeLinkLauncher } from './nativeLinkLauncher';
 import { NativeLocationService, type BackgroundGeolocationPluginLike, type GeolocationPluginLike } from './nativeLocation';
 import { NativeNotifications, type LocalNotificationsPluginLike } from './nativeNotifications';
+import { NativeQrScanner, type BarcodeScannerPluginLike } from './nativeQrScanner';
 import { NativeSecureStore } from './nativeSecureStore';
 import { NativeShareSheet } from './nativeShareSheet';
 import type { Platform } from './platform';
+import { NativeApkInstaller, NativeInstalledApp, type UpdaterPluginLike } from './nativeUpdater';
 
 // The plugins' own option types are string enums; the adapters speak their string values.
 const backgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
+const updater = registerPlugin<UpdaterPluginLike>('TarvoniUpdater');
 
 /** The device layer inside the Android shell, each interface on its plugin. */
 export function nativePlatform(): Platform {
@@ -44,5 +48,8 @@ export function nativePlatform(): Platform {
     imagePicker: new NativeImagePicker(Camera as unknown as CameraPluginLike),
     filePicker: new NativeFilePicker(FilePicker as unknown as FilePickerPluginLike),
     clipboard: new NativeClipboard(Clipboard),
+    qrScanner: new NativeQrScanner(BarcodeScanner as unknown as BarcodeScannerPluginLike),
+    installedApp: new NativeInstalledApp(updater),
+    apkInstaller: new NativeApkInstaller(updater),
   };
 }

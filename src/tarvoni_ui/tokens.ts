@@ -19,9 +19,12 @@ export const PALETTE = {
   coral: '#FF6B6B',
   pink: '#FF4D8D',
   violet: '#8B5CF6',
-  white: '#FFFFFF',
   indigo: '#6366F1',
   gold: '#FFD166',
+  white: '#FFFFFF',
+  orange: '#FF9800',
+  green: '#4CAF50',
+  grey: '#9E9E9E',
 } as const;
 
 export type PaletteName = keyof typeof PALETTE;
