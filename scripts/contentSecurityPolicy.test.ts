@@ -8,10 +8,10 @@ function directives(policy: string): Record<string, string> {
 
 describe('the built page\'s Content-Security-Policy', () => {
   it.each([
-    ['https://api.tarvoni.in/v1', 'https://api.tarvoni.in wss://api.tarvoni.in', "'self' data: blob: https://api.tarvoni.in"],
-    ['https://127.0.0.1:8443', 'https://127.0.0.1:8443 wss://127.0.0.1:8443', "'self' data: blob: https://127.0.0.1:8443"],
-    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787 ws://127.0.0.1:8787', "'self' data: blob: http://127.0.0.1:8787"],
-    ['', "'none'", "'self' data: blob:"],
+    ['https://api.tarvoni.in/v1', 'https://api.tarvoni.in wss://api.tarvoni.in', "'self' data: blob: https: https://api.tarvoni.in"],
+    ['https://127.0.0.1:8443', 'https://127.0.0.1:8443 wss://127.0.0.1:8443', "'self' data: blob: https: https://127.0.0.1:8443"],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787 ws://127.0.0.1:8787', "'self' data: blob: https: http://127.0.0.1:8787"],
+    ['', "'none'", "'self' data: blob: https:"],
   ])('for %s connects only to the back end and its WebSocket', (api, connect, images) => {
     const policy = directives(contentSecurityPolicy(api));
     expect(policy['connect-src']).toBe(connect);
