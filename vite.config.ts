@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 
 // Unit tests read local times as a rider in Tamil Nadu would.
 if (process.env.VITEST) process.env.TZ = 'Asia/Kolkata';
@@ -12,8 +14,21 @@ const supportEmail = process.env.TARVONI_SUPPORT_EMAIL ?? 'grievance@tarvoni.in'
 const grievanceOfficer = process.env.TARVONI_GRIEVANCE_OFFICER ?? 'Tarvoni Mobility';
 const buildNumber = process.env.TARVONI_BUILD_NUMBER ?? '1';
 
+/** The built page carries its policy; the dev server's own injected scripts would not pass it. */
+function securityPolicy(): Plugin {
+  return {
+    name: 'tarvoni-content-security-policy',
+    apply: 'build',
+    // The app's page only; the browser tests' fixture of map views keeps its inline style.
+    transformIndexHtml: (_html, context) =>
+      context.path === '/index.html'
+        ? [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(api) }, injectTo: 'head-prepend' }]
+        : [],
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), securityPolicy()],
   define: {
     __TARVONI_API__: JSON.stringify(api),
     __TARVONI_APP_KEY__: JSON.stringify(appKey),

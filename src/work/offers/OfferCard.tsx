@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { AppController } from '../../core/controller';
 import { roundHalfAway } from '../../core/numbers';
 import { tr, type AppLanguage } from '../../core/texts';
+import { Button } from '../../tarvoni_ui/Button';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
 import { Icon } from '../../tarvoni_ui/icons';
 import { acceptOffer, bidOnOffer, declineOffer, dropOfferOnAcceptError } from './offerActions';
@@ -82,17 +83,17 @@ function BidAndButtons({ controller, offer, slider, onSlide }: OfferCardProps & 
     <>
       {band && <BidSlider language={language} band={band} value={slider} onSlide={onSlide} />}
       <div className="offer-card-buttons">
-        <button type="button" className="tv-outlined-button" data-testid="decline" disabled={controller.busy} onClick={decline}>
+        <Button kind="outlined" testId="decline" disabled={controller.busy} onPressed={decline}>
           {tr(language, 'decline')}
-        </button>
+        </Button>
         {action.kind === 'accept' ? (
-          <button type="button" className="tv-elevated-button" data-testid="accept" disabled={controller.busy} onClick={accept}>
+          <Button testId="accept" disabled={controller.busy} onPressed={accept}>
             {tr(language, 'accept')}
-          </button>
+          </Button>
         ) : (
-          <button type="button" className="tv-elevated-button" data-testid="bid" disabled={controller.busy} onClick={() => bid(action.bid)}>
+          <Button testId="bid" disabled={controller.busy} onPressed={() => bid(action.bid)}>
             {`${tr(language, 'bid')} ${formatPaise(action.bid)}`}
-          </button>
+          </Button>
         )}
       </div>
     </>
