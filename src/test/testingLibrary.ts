@@ -1,0 +1,43 @@
+// Component tests import '@testing-library/react' (the vitest config points that name here)
+// while the app runs on Preact. Preact's own testing library does the work; two of React's
+// habits that tests lean on are kept:
+// - an async `act` waits a macrotask after its callback, as React's does, so replies of fake
+//   back ends that settle over several promise steps are on screen when it returns;
+// - mouse events on a disabled control reach no handler, as in React and in a browser (jsdom
+//   would dispatch them).
+import { act as preactAct, fireEvent as preactFireEvent } from '@testing-library/preact';
+
+export * from '@testing-library/preact';
+
+// Taken before any test swaps the timers for fake ones, so an async act never hangs on them.
+const realSetTimeout = globalThis.setTimeout;
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
+
+export function act<T>(callback: () => T): T extends PromiseLike<unknown> ? Promise<void> : void;
+export function act(callback: () => unknown): unknown {
+  return preactAct(() => {
+    const result = callback();
+    if (!isThenable(result)) return result as void;
+    return Promise.resolve(result).then(() => new Promise<void>((resolve) => realSetTimeout(resolve, 0)));
+  });
+}
+
+const MOUSE_EVENTS_DISABLED_CONTROLS_IGNORE = ['click', 'dblClick', 'mouseDown', 'mouseUp', 'mouseMove'] as const;
+
+function isDisabledControl(target: unknown): boolean {
+  return (
+    (target instanceof HTMLButtonElement || target instanceof HTMLInputElement || target instanceof HTMLSelectElement || target instanceof HTMLTextAreaElement) &&
+    target.disabled
+  );
+}
+
+type FireEvent = typeof preactFireEvent;
+
+export const fireEvent: FireEvent = Object.assign((...args: Parameters<FireEvent>) => preactFireEvent(...args), preactFireEvent);
+for (const name of MOUSE_EVENTS_DISABLED_CONTROLS_IGNORE) {
+  const fire = preactFireEvent[name];
+  fireEvent[name] = (element, init) => (isDisabledControl(element) ? false : fire(element, init));
+}
