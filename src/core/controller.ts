@@ -122,12 +122,26 @@ export class AppController {
     return () => this.removeListener(listener);
   };
 
-  /** Changes with every notification, so views can tell that something changed. */
+  /** Changes with every change of state, so views can tell that something changed. */
   getVersion = (): number => this.version;
 
   notifyListeners(): void {
     if (this.disposed) return;
     this.version += 1;
+    this.callListeners();
+  }
+
+  /**
+   * The offer tick's notification when only the clock moved: every listener runs, but the
+   * version stays, so views that read the whole controller are not drawn again; the
+   * countdowns select their own shown second.
+   */
+  notifyClockTick(): void {
+    if (this.disposed) return;
+    this.callListeners();
+  }
+
+  private callListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
