@@ -7,7 +7,7 @@ import { isOnShift, riderStatus } from './profile';
 import { getCurrentLatLng, startLocationReporting, stopLocationReporting } from './location';
 import { LiveOffers, OFFER_TICK_MS, offerCountdownTick } from './offers';
 import { ApiException, type ApiClient } from './api';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, readOptText, type JsonObject } from './json';
 import type { NotificationService } from './notifications';
 import { RealtimeClient } from './realtime';
 import type { ProtocolFactory } from './realtimeProtocol';
@@ -128,6 +128,8 @@ export class AppController {
   notifyListeners(): void {
     if (this.disposed) return;
     this.version += 1;
+    // Every change of the current booking or of the booking to rate ends with a notification.
+    this.realtime?.keepBookingChannels(this.activeBooking.activeBookingId(), readOptText(this.bookingToRate, 'booking_id'));
     this.callListeners();
   }
 

@@ -1,7 +1,7 @@
 import { roundHalfAway } from './numbers';
 import type { AppController } from './controller';
 import { readBool, readInt, readNum, readOptInt, readOptText, readText, type JsonObject } from './json';
-import type { RealtimeClient } from './realtime';
+import { bookingChannelName, type RealtimeClient } from './realtime';
 import { tr, type AppLanguage } from './texts';
 import { formatPaise } from '../tarvoni_ui/formatPaise';
 
@@ -219,5 +219,5 @@ export function offerMainAction(offer: Offer, sliderValue: number): { kind: 'acc
 }
 
 export function subscribeBookingChannel(client: RealtimeClient, bookingId: string): Promise<void> {
-  return client.subscribeChannel(`bk:${bookingId}`, true);
+  return client.subscribeChannel(bookingChannelName(bookingId), true);
 }
