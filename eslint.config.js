@@ -5,7 +5,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Layers: the app puts features together; a feature uses the kernel, the kit, the maps and the
-// platform interfaces; the kernel uses only the kit and the platform interfaces.
+// platform interfaces; the kernel uses only the kit and the platform interfaces. The maps and the
+// home banners are shared views beside the kernel: features and the app place them, they import no feature.
 const FEATURE_AREAS = ['work', 'money', 'community'];
 const FEATURES = FEATURE_AREAS.flatMap((area) => {
   try {
@@ -54,7 +55,7 @@ export default tseslint.config(
     rules: layerRule([]),
   },
   {
-    files: ['src/core/**/*.{ts,tsx}', 'src/tarvoni_ui/**/*.{ts,tsx}', 'src/map/**/*.{ts,tsx}'],
+    files: ['src/core/**/*.{ts,tsx}', 'src/tarvoni_ui/**/*.{ts,tsx}', 'src/map/**/*.{ts,tsx}', 'src/banners/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: layerRule([
       APP_ONLY,

@@ -34,9 +34,9 @@ const CORS: Record<string, string> = {
   'Access-Control-Max-Age': '600',
 };
 
-/** Paths served without the app key or a login (tiles, downloads, the control interface). */
+/** Paths served without the app key or a login (tiles, downloads, pictures, the DigiLocker page, the control interface). */
 function isKeyless(path: string): boolean {
-  return path.startsWith('/__sim/') || path.startsWith('/tiles/') || path.startsWith('/download/');
+  return path.startsWith('/__sim/') || path.startsWith('/tiles/') || path.startsWith('/download/') || path.startsWith('/media/') || path.startsWith('/digilocker/');
 }
 
 function lowerHeaders(req: IncomingMessage): Record<string, string> {

@@ -29,7 +29,7 @@ describe('place routes', () => {
   it.each([
     ['13.0368', '80.2676', 200, { id: 'loc_mylapore', name: 'Mylapore' }],
     ['13.003', '80.25', 200, { id: 'loc_adyar', name: 'Adyar' }],
-    ['11.0', '77.0', 404, { error: 'no_locality' }],
+    ['11.0', '77.0', 422, { error: 'outside_service_area' }],
     ['north', '80.25', 422, { error: 'point_invalid' }],
   ])('resolves %s, %s to %j', async (lat, lng, status, body) => {
     expect(await get(`/localities/resolve?lat=${lat}&lng=${lng}`)).toEqual({ status, body });

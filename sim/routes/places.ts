@@ -92,7 +92,7 @@ function resolve(ctx: Ctx): Reply {
   const point = readPoint(ctx);
   if (!point) return fail(422, 'point_invalid');
   const locality = nearest(LOCALITIES, (l) => distanceM(point.lat, point.lng, l.lat, l.lng), LOCALITY_REACH_M);
-  if (!locality) return fail(404, 'no_locality');
+  if (!locality) return fail(422, 'outside_service_area');
   return ok({ id: locality.id, name: locality.name });
 }
 

@@ -3,20 +3,7 @@ import { isApproved, riderRecord, type SimRider } from '../state';
 
 /** The home records of an approved rider, as a fresh back end would hold them. */
 const APPROVED_SEEDS: Record<string, (rider: SimRider) => JsonMap> = {
-  queue: () => ({ today_rides: 3, today_earnings_paise: 42_500, first_ride_guarantee: false }),
   dues: () => ({ blocked: false, balance_paise: 0 }),
-  settlement: (rider) => ({
-    settle_amount_paise: 18_000,
-    to_receive_paise: 24_500,
-    blocked: false,
-    limit_paise: 150_000,
-    daily_settlement: true,
-    rider_type: rider.kind === 'approved_part' ? 'part_time' : 'full_time',
-    payout_hour: 21,
-    settle_hour: 22,
-  }),
-  incentives: () => ({ score: 82, rides_today: 3, milestones: [], streak_days: 2 }),
-  benefits: () => ({ food_allowance_paise: 5_000, petrol_allowance_paise: 10_000 }),
   roster: (rider): JsonMap =>
     rider.kind === 'approved_full'
       ? { rider_type: 'full_time', shift_start: '09:00', shift_end: '18:00', bank_min: 0, on_break_until: null }

@@ -12,9 +12,12 @@ import { FakeHttp, json } from '../test/fakeHttp';
 import { fakeServices } from '../test/fakeServices';
 import { DutyDashboard } from './DutyDashboard';
 import { SCREEN_TABLE } from './screens';
+import { DASHBOARD_ITEMS } from './dashboardItems';
 import { goOffline } from '../work/duty/dutyActions';
 
 const pathOf = (r: HttpRequest) => `${r.method} ${new URL(r.url).pathname}`;
+// The banner strip loads its own banners; its requests are tested beside it.
+const ITEMS_WITHOUT_BANNERS = DASHBOARD_ITEMS.filter((item) => item.key !== 'banners');
 
 function setup(profile: JsonObject, extra: Partial<Pick<AppController, 'dues'>> = {}, answer?: (r: HttpRequest) => ReturnType<typeof json>) {
   const http = new FakeHttp(answer ?? (() => json(200, { status: 'approved', shift: { status: 'checking' } })));
@@ -29,7 +32,7 @@ function setup(profile: JsonObject, extra: Partial<Pick<AppController, 'dues'>> 
   const view = () =>
     render(
       <NavigatorProvider value={new Navigator(null, SCREEN_TABLE)}>
-        <DutyDashboard controller={controller} />
+        <DutyDashboard controller={controller} items={ITEMS_WITHOUT_BANNERS} />
       </NavigatorProvider>,
     );
   return { controller, http, fakes, launcher, view };

@@ -8,13 +8,14 @@ import { isOnShift, riderStatus } from '../core/profile';
 import { DutyDashboard } from './DutyDashboard';
 import { TripScreen } from '../work/trip/TripScreen';
 import { WelcomeScreen } from '../work/signin/WelcomeScreen';
+import { RegistrationChecklist } from '../work/registration/RegistrationChecklist';
 import type { AppController } from '../core/controller';
 import { chooseHomeScreen } from './homeScreen';
 import { LanguagePicker } from './LanguagePicker';
 import { useNavigator, type Navigator } from '../core/navigator';
 import { openScreen } from '../core/screens';
 import { MENU_VALUES, onMenuSelected, openEventsFromShell, type MenuValue } from './screens';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../tarvoni_ui/PullToRefresh';
 import { tr, type AppLanguage } from '../core/texts';
 import { useAppController } from '../core/useController';
 
@@ -38,21 +39,16 @@ const MENU_ICONS: Record<MenuValue, ReactNode> = {
 // countdown, a home card's data) leaves them as they are; the pages read the controller themselves.
 export function HomeShell({ controller, deviceIdGetter }: HomeShellProps) {
   const screen = useAppController(controller, chooseHomeScreen);
-  const language = useAppController(controller, (c) => c.language);
   const bookingId = useAppController(controller, (c) => c.activeBooking.activeBookingId());
   if (screen === 'language') return <LanguagePicker appName="Tarvoni Rider" onChosen={controller.chooseLanguageAction} />;
   if (screen === 'welcome') return <WelcomeScreen controller={controller} deviceIdGetter={deviceIdGetter} />;
-  return <ShellFrame controller={controller}>{homePage(controller, language, screen, bookingId)}</ShellFrame>;
+  return <ShellFrame controller={controller}>{homePage(controller, screen, bookingId)}</ShellFrame>;
 }
 
-function homePage(controller: AppController, language: AppLanguage, screen: 'registration' | 'trip' | 'duty', bookingId: string | null): ReactNode {
+function homePage(controller: AppController, screen: 'registration' | 'trip' | 'duty', bookingId: string | null): ReactNode {
   if (screen === 'trip') return <TripScreen key={bookingId ?? ''} controller={controller} />;
   if (screen === 'duty') return <DutyDashboard controller={controller} />;
-  return (
-    <section className="home-page" data-testid="registration-checklist">
-      <h2>{tr(language, 'onboarding')}</h2>
-    </section>
-  );
+  return <RegistrationChecklist controller={controller} />;
 }
 
 function ShellFrame({ controller, children }: { controller: AppController; children: ReactNode }) {

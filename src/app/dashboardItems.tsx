@@ -3,9 +3,15 @@ import type { AppController } from '../core/controller';
 import { readOptText } from '../core/json';
 import { isOnShift } from '../core/profile';
 import { DutyMapCard } from '../map/DutyMapCard';
+import { BenefitsCard, hasAllowancesEntry } from '../money/home/BenefitsCard';
+import { IncentivesCard } from '../money/home/IncentivesCard';
+import { SettlementCard } from '../money/home/SettlementCard';
+import { TodayEarningsCard } from '../money/home/TodayEarningsCard';
 import { DuesBlock, DutyCard, duesBlocked, FeatureTiles, PlateCard, plateCheckShown } from '../work/duty/dutyCards';
 import { OfferCards } from '../work/offers/OfferCard';
 import { RateCustomerCard } from '../work/trip/RateCustomerCard';
+import { DashboardBanners } from './dashboardBanners';
+import { DashboardEventsBanner } from '../community/events/EventsBannerCard';
 
 /** One item of the duty dashboard: shown while `when` holds, drawn by `Card`. */
 export interface DashboardItem {
@@ -31,12 +37,18 @@ function Gap() {
 
 /** The dashboard's items, top to bottom. */
 export const DASHBOARD_ITEMS: readonly DashboardItem[] = [
+  { key: 'settlement', when: (controller) => controller.settlement !== null, Card: SettlementCard },
+  { key: 'incentives', when: (controller) => controller.incentives !== null, Card: IncentivesCard },
+  { key: 'benefits', when: hasAllowancesEntry, Card: BenefitsCard },
   { key: 'dues', when: duesBlocked, Card: DuesBlock },
   { key: 'duty', when: always, Card: DutyCard },
   { key: 'offers', when: always, Card: OfferCards },
   { key: 'duty-map', when: (controller) => isOnShift(controller.profile), Card: DashboardMap },
   { key: 'plate', when: plateCheckShown, Card: PlateCard },
   { key: 'rate-customer', when: (controller) => readOptText(controller.bookingToRate, 'booking_id') !== null, Card: RateLastCustomer },
+  { key: 'today-earnings', when: (controller) => controller.queue !== null, Card: TodayEarningsCard },
   { key: 'tiles', when: always, Card: FeatureTiles },
   { key: 'gap', when: always, Card: Gap },
+  { key: 'banners', when: always, Card: DashboardBanners },
+  { key: 'events-banner', when: always, Card: DashboardEventsBanner },
 ];

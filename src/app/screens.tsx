@@ -2,12 +2,15 @@ import type { AppController } from '../core/controller';
 import type { Navigator } from '../core/navigator';
 import { openScreen, type ScreenName, type ScreenOpener, type ScreenTable } from '../core/screens';
 import { tr, type TextKey } from '../core/texts';
+import { eventText } from '../community/events/texts';
 import { PlainPage } from './PlainPage';
 
 /** A page with only its title and a way back, for a screen that is not built yet. */
-function titledPage(titleKey: TextKey, testId: string): () => Promise<ScreenOpener> {
-  const opener: ScreenOpener = (navigator, controller) =>
-    navigator.push((close) => <PlainPage title={tr(controller.language, titleKey)} onBack={() => close()} testId={testId} />);
+function titledPage(title: TextKey | ((controller: AppController) => string), testId: string): () => Promise<ScreenOpener> {
+  const opener: ScreenOpener = (navigator, controller) => {
+    const text = typeof title === 'function' ? title(controller) : tr(controller.language, title);
+    return navigator.push((close) => <PlainPage title={text} onBack={() => close()} testId={testId} />);
+  };
   return () => Promise.resolve(opener);
 }
 
@@ -16,15 +19,17 @@ function titledPage(titleKey: TextKey, testId: string): () => Promise<ScreenOpen
  * that open another feature's screen. Each entry loads its screen's code on first use.
  */
 export const SCREEN_TABLE: ScreenTable = {
-  events: titledPage('events', 'events-screen'),
+  events: () => import('../community/events/EventsScreen').then((m) => m.openEventsScreen),
   referral: titledPage('refer', 'referral-screen'),
   help: titledPage('help', 'help-screen'),
   privacy: titledPage('privacy', 'privacy-screen'),
   sos: titledPage('sos', 'sos-screen'),
   careFund: titledPage('care_fund', 'care-fund-screen'),
   payPoints: titledPage('paypoints', 'paypoints-screen'),
-  savings: titledPage('savings', 'savings-screen'),
-  bike: titledPage('bike', 'bike-screen'),
+  savings: () => import('../money/savings/SavingsScreen').then((m) => m.openSavingsScreen),
+  bike: () => import('../money/bike/BikeScreen').then((m) => m.openBikeScreen),
+  earnings: () => import('../money/earnings/EarningsScreen').then((m) => m.openEarningsScreen),
+  dating: titledPage((controller) => eventText(controller.language.code, 'dating'), 'dating-screen'),
 };
 
 export type MenuValue = 'refer' | 'help' | 'privacy' | 'sign_out';

@@ -470,11 +470,20 @@ const ERRORS = {
   http_429: ['பல முறை முயன்றுவிட்டீர்கள். ஒரு நிமிடம் காத்திருந்து மீண்டும் முயலவும்.', 'Too many tries. Wait a minute and try again.'],
 } as const satisfies Record<string, Pair>;
 
+// Accessible names of the app's own controls, which no table of the back end's words holds.
+const CONTROL_NAMES = {
+  back: ['பின் செல்', 'Back'],
+  loading: ['ஏற்றுகிறது', 'Loading'],
+} as const satisfies Record<string, Pair>;
+
+export type ControlName = keyof typeof CONTROL_NAMES;
+
 export type TextKey = keyof typeof MAIN;
 export type ErrorCode = keyof typeof ERRORS;
 
 /** Keys built from a back-end value by prefix ("status_" and the status). */
-export type PrefixedKey = `${'status_' | 'topic_' | 'service_' | 'tag_' | 'st_' | 'sv_' | 'bk_' | 'pp_' | 'payout_' | 'cat_' | 'tier_' | 'need_'}${string}`;
+export type KeyPrefix = 'status_' | 'topic_' | 'service_' | 'tag_' | 'st_' | 'sv_' | 'bk_' | 'pp_' | 'payout_' | 'cat_' | 'tier_' | 'need_';
+export type PrefixedKey = `${KeyPrefix}${string}`;
 
 export const MAIN_TABLE: Readonly<Record<string, Pair>> = MAIN;
 export const ERROR_TABLE: Readonly<Record<string, Pair>> = ERRORS;
@@ -486,6 +495,19 @@ function pick(language: AppLanguage, pair: Pair): string {
 export function tr(language: AppLanguage, key: TextKey | PrefixedKey): string {
   const pair = MAIN_TABLE[key];
   return pair ? pick(language, pair) : key;
+}
+
+/**
+ * The label of a key built from a back-end value ("sv_" and the product); a value that is missing or
+ * not a text builds no key and shows "-".
+ */
+export function labelOf(language: AppLanguage, prefix: KeyPrefix, value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '-';
+  return tr(language, `${prefix}${value}` as PrefixedKey);
+}
+
+export function controlName(language: AppLanguage, key: ControlName): string {
+  return pick(language, CONTROL_NAMES[key]);
 }
 
 export function errorText(language: AppLanguage, code: string): string {

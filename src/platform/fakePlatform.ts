@@ -1,3 +1,4 @@
+import { FakeFilePicker } from './fakeFilePicker';
 import { FakeHaptics } from './fakeHaptics';
 import type { Platform } from './platform';
 import { FakeImagePicker } from './fakeImagePicker';
@@ -19,6 +20,7 @@ export function fakePlatform() {
     haptics: new FakeHaptics(),
     location: new FakeLocationService(),
     imagePicker: new FakeImagePicker(),
+    filePicker: new FakeFilePicker(),
   } satisfies Platform;
 }
 

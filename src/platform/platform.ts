@@ -1,4 +1,5 @@
 import type { ImagePicker } from './camera';
+import type { FilePicker } from './filePicker';
 import type { Haptics } from './haptics';
 import type { AppLifecycle } from './lifecycle';
 import type { LinkLauncher } from './linkLauncher';
@@ -17,4 +18,5 @@ export interface Platform {
   haptics: Haptics;
   location: LocationService;
   imagePicker: ImagePicker;
+  filePicker: FilePicker;
 }

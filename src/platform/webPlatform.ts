@@ -1,4 +1,5 @@
 import type { Platform } from './platform';
+import { WebFilePicker } from './webFilePicker';
 import { WebHaptics } from './webHaptics';
 import { WebImagePicker } from './webImagePicker';
 import { WebLifecycle } from './webLifecycle';
@@ -18,5 +19,6 @@ export function webPlatform(): Platform {
     haptics: new WebHaptics(),
     location: new WebLocationService(),
     imagePicker: new WebImagePicker(),
+    filePicker: new WebFilePicker(),
   };
 }

@@ -19,6 +19,8 @@ export const PALETTE = {
   coral: '#FF6B6B',
   pink: '#FF4D8D',
   violet: '#8B5CF6',
+  indigo: '#6366F1',
+  gold: '#FFD166',
 } as const;
 
 export type PaletteName = keyof typeof PALETTE;

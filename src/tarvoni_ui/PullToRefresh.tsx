@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import './pullToRefresh.css';
 
 /** How far the indicator rests below the top while the refresh runs. */
 const DISPLACEMENT = 40;

@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installDevice } from '../../core/device';
+import type { JsonObject } from '../../core/json';
+import { fakePlatform, type FakePlatform } from '../../platform/fakePlatform';
+import { bodyOf, signedInController, type Route } from '../../test/controllerHarness';
+import { json } from '../../test/fakeHttp';
+import { expectNoMissingWords, settle, tap } from '../../test/screenHarness';
+import { BikeShowScreen } from './BikeShowScreen';
+import { resolveShowPhotoUrl } from './show';
+
+const show = (voting: string, extra: JsonObject = {}): JsonObject => ({
+  voting,
+  categories: [
+    {
+      id: 'classic',
+      label: 'Classics',
+      my_vote: 'e1',
+      entries: [
+        { id: 'e1', bike: 'Yezdi 1978', votes: 14, owner_name: 'Murugan', photo_url: '/media/show/e1.jpg', winner: true },
+        { id: 'e2', bike: 'Rajdoot 1984', votes: 9, owner_name: 'Anbu', story: 'Rebuilt.' },
+      ],
+    },
+    { id: 'custom', label: 'Customs', entries: [] },
+  ],
+  ...extra,
+});
+
+let device: FakePlatform;
+beforeEach(() => {
+  device = fakePlatform();
+  installDevice(device);
+});
+
+async function openShow(routes: Record<string, Route>) {
+  const harness = await signedInController(routes);
+  render(<BikeShowScreen api={harness.controller.api} languageCode="en" eventId="ev 1" title="Custom show" onBack={() => undefined} />);
+  await settle();
+  return harness;
+}
+
+describe('resolveShowPhotoUrl', () => {
+  it.each([
+    ['/media/show/e1.jpg', 'https://api.test/v1/', 'https://api.test/media/show/e1.jpg'],
+    ['photos/e1.jpg', 'https://api.test/v1/', 'https://api.test/v1/photos/e1.jpg'],
+    ['https://cdn.example/e1.jpg', 'https://api.test/v1/', 'https://cdn.example/e1.jpg'],
+  ])('%s against %s', (photo, base, expected) => {
+    expect(resolveShowPhotoUrl(new URL(base), photo)).toBe(expected);
+  });
+});
+
+describe('BikeShowScreen', () => {
+  it.each([
+    ['open', 'Voting is open: one bike per category', true],
+    ['closed', 'Voting has not started yet', false],
+    ['done', 'The winners are out', false],
+    ['paused', 'voting_paused', false],
+  ])('with voting %s reads "%s"; vote buttons: %s', async (voting, headline, buttons) => {
+    await openShow({ 'GET /events/ev%201/show': show(voting) });
+    expect(screen.getByTestId('show-voting')).toHaveTextContent(headline);
+    expect(screen.getByTestId('entry-e1')).toHaveTextContent('Winner');
+    expect(screen.queryByTestId('show-vote-e2') !== null).toBe(buttons);
+    expect(screen.queryByTestId('show-voted-e1') !== null).toBe(buttons);
+    expect(screen.getByText('No bikes yet')).toBeInTheDocument();
+    expectNoMissingWords();
+  });
+
+  it('votes for an entry by its id', async () => {
+    const { sent } = await openShow({ 'GET /events/ev%201/show': show('open'), 'POST /events/ev%201/show/vote': show('open') });
+    await tap('show-vote-e2');
+    expect(sent('POST /events/ev%201/show/vote').map(bodyOf)).toEqual([{ entry_id: 'e2' }]);
+  });
+
+  it('registers without a photo in one request, keeping the owner for the next entry', async () => {
+    const { sent } = await openShow({ 'GET /events/ev%201/show': show('open'), 'POST /events/ev%201/show/entries': show('open', { entry_id: 'e9' }) });
+    await tap('show-tab-enter');
+    await tap('show-cat-custom');
+    fireEvent.change(screen.getByTestId('show-bike'), { target: { value: ' Bullet 1990 ' } });
+    fireEvent.change(screen.getByTestId('show-owner'), { target: { value: 'Arun' } });
+    await tap('show-register');
+    expect(sent('POST /events/ev%201/show/entries').map(bodyOf)).toEqual([{ category: 'custom', bike: 'Bullet 1990', story: '', owner_name: 'Arun' }]);
+    expect(screen.getByTestId('show-info')).toHaveTextContent('Registered');
+    expect(screen.getByTestId('show-bike')).toHaveValue('');
+    expect(screen.getByTestId('show-owner')).toHaveValue('Arun');
+  });
+
+  it('after a failed photo upload keeps the entry and retries only the upload, then forgets the photo', async () => {
+    let uploads = 0;
+    const { sent } = await openShow({
+      'GET /events/ev%201/show': show('open'),
+      'POST /events/ev%201/show/entries': show('open', { entry_id: 'e9' }),
+      'POST /events/show/entries/e9/photo': () => (++uploads === 1 ? json(413, { error: 'show_photo_size' }) : json(200, show('open'))),
+    });
+    device.imagePicker.queue.push(new Uint8Array([0xff, 0xd8, 0xff]));
+    await tap('show-tab-enter');
+    fireEvent.change(screen.getByTestId('show-bike'), { target: { value: 'Bullet' } });
+    await tap('show-photo');
+    expect(device.imagePicker.requests).toEqual([{ source: 'gallery', quality: 82, maxWidth: 1600 }]);
+    await tap('show-register');
+    expect(screen.getByTestId('show-error')).toHaveTextContent('At most 2 MB');
+    expect(screen.getByTestId('show-bike')).toHaveValue('Bullet');
+    await tap('show-register');
+    expect(sent('POST /events/ev%201/show/entries')).toHaveLength(1);
+    expect(sent('POST /events/show/entries/e9/photo')).toHaveLength(2);
+    expect(screen.getByTestId('show-photo')).toHaveTextContent('Add a photo');
+  });
+
+  it('keeps a photo picked while the entry was being sent for the next entry', async () => {
+    let answerEntry: (() => void) | null = null;
+    const { sent } = await openShow({
+      'GET /events/ev%201/show': show('open'),
+      'POST /events/ev%201/show/entries': () => new Promise((resolve) => (answerEntry = () => resolve(json(200, show('open', { entry_id: 'e9' }))))),
+      'POST /events/show/entries/e9/photo': show('open'),
+    });
+    device.imagePicker.queue.push(new Uint8Array([1]), new Uint8Array([2]));
+    await tap('show-tab-enter');
+    fireEvent.change(screen.getByTestId('show-bike'), { target: { value: 'Bullet' } });
+    await tap('show-photo');
+    await tap('show-register');
+    await tap('show-photo');
+    await act(async () => answerEntry!());
+    await settle();
+    expect(sent('POST /events/show/entries/e9/photo')).toHaveLength(1);
+    expect(screen.getByTestId('show-photo')).toHaveTextContent('bike.jpg');
+  });
+
+  it('offers no register without categories', async () => {
+    await openShow({ 'GET /events/ev%201/show': { voting: 'open' } });
+    await tap('show-tab-enter');
+    expect(screen.getByTestId('show-register')).toBeDisabled();
+  });
+});

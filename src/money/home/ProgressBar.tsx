@@ -1,0 +1,20 @@
+import { alpha, PALETTE } from '../../tarvoni_ui/tokens';
+
+/** A thin determinate bar; a value that is not a finite number draws empty. */
+export function ProgressBar({ value, color, testId }: { value: number; color: string; testId: string }) {
+  const shown = Number.isFinite(value) ? Math.max(0, Math.min(1, value)) : 0;
+  return (
+    <div
+      className="money-bar"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={shown}
+      data-testid={testId}
+      data-value={shown}
+      style={{ background: alpha(PALETTE.muted, 0.2) }}
+    >
+      <div className="money-bar__fill" style={{ width: `${shown * 100}%`, background: color }} />
+    </div>
+  );
+}
