@@ -42,10 +42,13 @@ function main(): void {
     dispatch: dispatchRealtimeEvent,
   });
   document.title = 'Tarvoni Rider';
+  // Asked for first, so that the secure store opens while the first frame is drawn; what it
+  // holds is applied only after that frame.
+  const restoring = restoreStartupState(controller);
   createRoot(document.getElementById('root')!).render(
     <RiderApp controller={controller} lifecycle={platform.lifecycle} deviceIdGetter={() => deviceId(store)} />,
   );
-  void restoreStartupState(controller);
+  void restoring;
 }
 
 main();

@@ -482,12 +482,13 @@ async function lighthouseRow(bareReact: string): Promise<void> {
   try {
     const app = await score(appUrl);
     const react = await score(bareReact);
+    // A score is better when higher, so its ratio is the goal over the score.
     addRow({
-      measure: 'Lighthouse mobile performance, the picker (points lost vs 3)',
+      measure: 'Lighthouse mobile performance score, the picker (97 / score)',
       app: String(app.median),
       worst: String(app.worst),
-      reference: `bare React ${react.median}; goal 97`,
-      ratio: (100 - app.median) / 3,
+      reference: `bare React page ${react.median}`,
+      ratio: 97 / app.median,
       goal: 1,
     });
   } catch (error) {
