@@ -6,11 +6,12 @@ import { findChromium } from './chromium';
 export const simUrl = (): string => inject('simUrl');
 export const appUrl = (): string => inject('appUrl');
 
-export async function launchBrowser(): Promise<Browser> {
+/** `args` are added to the usual switches, e.g. a fake camera fed from a video file. */
+export async function launchBrowser(options: { args?: string[] } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.args ?? [])],
   });
 }
 
@@ -73,6 +74,10 @@ export const sim = {
   /** Publishes an event on a realtime channel; gives how many sockets got it. */
   publish: async (channel: string, data: unknown) => ((await control('POST', '/__sim/publish', { channel, data })) as { delivered: number }).delivered,
   dropSockets: (accountId: string) => control('POST', '/__sim/disconnect', { account_id: accountId }),
+  /** The care fund decides on an appeal: {"status", "decision_note", "closed_note"}. */
+  moveAppeal: (appealId: string, change: Record<string, string>) => control('POST', `/__sim/carefund/appeals/${encodeURIComponent(appealId)}`, change),
+  /** The rider's next PayPoints conversion draws this multiplier. */
+  nextMultiplier: (accountId: string, multiplier: number) => control('POST', '/__sim/paypoints/next-multiplier', { account_id: accountId, multiplier }),
   requests: async (filter: { account?: string; path?: string; prefix?: string } = {}) => {
     const query = new URLSearchParams(filter as Record<string, string>).toString();
     const reply = (await control('GET', `/__sim/requests?${query}`)) as { requests: SimRequest[] };

@@ -210,18 +210,21 @@ describe('map views over the simulator archive', () => {
 
   it('without an archive shows the placeholder and the no-map text, from one index request', async () => {
     const context = await phoneContext(browser);
-    const control = simControl(context);
-    const since = Date.now();
-    // The index answers late, so that the picker opens while the pin map still waits on the same attempt.
-    await control.override({ method: 'GET', path: '/tiles/current.json', status: 404, body: { error: 'not_found' }, delay_ms: 1500, times: 1 });
+    // Other test files show maps at the same time, so this page's index is answered and counted here:
+    // late, so that the picker opens while the pin map still waits on the same attempt.
+    const asked: string[] = [];
+    await context.route('**/tiles/current.json*', async (route) => {
+      asked.push(route.request().url());
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"not_found"}' });
+    });
     const { page, errors } = await openFixture(context, { view: 'both' });
     await page.getByTestId('area-on-map').click();
     expect(await page.getByRole('progressbar').count()).toBe(1);
     await page.getByText('The map is not available right now. Pick your area from the list.').waitFor();
     expect(await page.getByTestId('pin-map-placeholder').count()).toBe(1);
     expect(await page.getByTestId('map-confirm').count()).toBe(0);
-    const index = (await control.requests('path=/tiles/current.json')).filter((r) => r.time >= since);
-    expect(index).toHaveLength(1);
+    expect(asked).toHaveLength(1);
     await screenshot(page, 'map-picker-no-map');
     await page.goBack();
     await page.locator('.map-picker').waitFor({ state: 'detached' });

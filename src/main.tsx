@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppKeyClient, ApiClient, FetchHttpClient } from './core/api';
-import { buildSettings, checkBuildSettings, webSocketUrlFor } from './core/buildSettings';
+import { buildSettings, checkBuildSettings, webSocketUrlFor, type BuildSettings } from './core/buildSettings';
 import { AppController } from './core/controller';
 import { NotificationService } from './core/notifications';
 import { RiderApp } from './app/RiderApp';
@@ -8,6 +8,8 @@ import { dispatchRealtimeEvent } from './app/realtimeDispatch';
 import { MapTileService } from './map/tileService';
 import { deviceId } from './core/session';
 import { restoreStartupState } from './app/startup';
+import { isNativeShell } from './platform/nativeShell';
+import type { Platform } from './platform/platform';
 import { webPlatform } from './platform/webPlatform';
 import { installKitServices } from './tarvoni_ui/links';
 import { installDevice } from './core/device';
@@ -15,10 +17,20 @@ import './tarvoni_ui/tarvoni.css';
 import './app/shell.css';
 import './work/signin/signIn.css';
 
+/** The device layer: the Android shell's plugins, loaded only inside the shell, or the browser's. */
+async function choosePlatform(): Promise<Platform> {
+  if (!isNativeShell()) return webPlatform();
+  const { nativePlatform } = await import('./platform/nativePlatform');
+  return nativePlatform();
+}
+
 function main(): void {
   const settings = buildSettings();
   checkBuildSettings(settings);
-  const platform = webPlatform();
+  void choosePlatform().then((platform) => start(settings, platform));
+}
+
+function start(settings: BuildSettings, platform: Platform): void {
   installKitServices(platform);
   installDevice(platform);
   const store = platform.secureStore;

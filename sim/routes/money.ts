@@ -161,6 +161,12 @@ function earnings(rider: SimRider): JsonMap {
   return record(rider, 'earnings') ?? {};
 }
 
+/** What an approved rider kept of today's fares; 0 for others. */
+export function todayKeptPaise(rider: SimRider): number {
+  const today = earnings(rider)['today'];
+  return typeof today === 'object' && today !== null && !Array.isArray(today) && typeof today['kept'] === 'number' ? today['kept'] : 0;
+}
+
 const notApproved = (): Reply => fail(403, 'not_approved');
 
 /** The pending settlement orders by id: the rider they belong to and the amount they settle. */

@@ -4,10 +4,6 @@ import { isApproved, riderRecord, type SimRider } from '../state';
 /** The home records of an approved rider, as a fresh back end would hold them. */
 const APPROVED_SEEDS: Record<string, (rider: SimRider) => JsonMap> = {
   dues: () => ({ blocked: false, balance_paise: 0 }),
-  roster: (rider): JsonMap =>
-    rider.kind === 'approved_full'
-      ? { rider_type: 'full_time', shift_start: '09:00', shift_end: '18:00', bank_min: 0, on_break_until: null }
-      : { rider_type: 'part_time', slots: [] },
 };
 
 /** An approved rider's record of that name; none for riders who are not approved. */

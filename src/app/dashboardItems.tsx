@@ -2,6 +2,10 @@ import type { ComponentType } from 'react';
 import type { AppController } from '../core/controller';
 import { readOptText } from '../core/json';
 import { isOnShift } from '../core/profile';
+import { useNavigator, type Navigator } from '../core/navigator';
+import { openScreen } from '../core/screens';
+import { tr } from '../core/texts';
+import { ReferBanner } from '../money/referrals/ReferBanner';
 import { DutyMapCard } from '../map/DutyMapCard';
 import { BenefitsCard, hasAllowancesEntry } from '../money/home/BenefitsCard';
 import { IncentivesCard } from '../money/home/IncentivesCard';
@@ -10,6 +14,7 @@ import { TodayEarningsCard } from '../money/home/TodayEarningsCard';
 import { DuesBlock, DutyCard, duesBlocked, FeatureTiles, PlateCard, plateCheckShown } from '../work/duty/dutyCards';
 import { OfferCards } from '../work/offers/OfferCard';
 import { RateCustomerCard } from '../work/trip/RateCustomerCard';
+import { RosterCard, rosterShown } from '../work/shifts/RosterCard';
 import { DashboardBanners } from './dashboardBanners';
 import { DashboardEventsBanner } from '../community/events/EventsBannerCard';
 
@@ -31,6 +36,15 @@ function DashboardMap({ controller }: { controller: AppController }) {
   return <DutyMapCard controller={controller} />;
 }
 
+export function openReferralFromDashboard(navigator: Navigator, controller: AppController): Promise<unknown> {
+  return openScreen(navigator, controller, 'referral');
+}
+
+function DashboardReferBanner({ controller }: { controller: AppController }) {
+  const navigator = useNavigator();
+  return <ReferBanner text={tr(controller.language, 'refer_banner')} onTap={() => void openReferralFromDashboard(navigator, controller)} />;
+}
+
 function Gap() {
   return <div style={{ height: 8 }} />;
 }
@@ -39,6 +53,7 @@ function Gap() {
 export const DASHBOARD_ITEMS: readonly DashboardItem[] = [
   { key: 'settlement', when: (controller) => controller.settlement !== null, Card: SettlementCard },
   { key: 'incentives', when: (controller) => controller.incentives !== null, Card: IncentivesCard },
+  { key: 'roster', when: rosterShown, Card: RosterCard },
   { key: 'benefits', when: hasAllowancesEntry, Card: BenefitsCard },
   { key: 'dues', when: duesBlocked, Card: DuesBlock },
   { key: 'duty', when: always, Card: DutyCard },
@@ -50,5 +65,6 @@ export const DASHBOARD_ITEMS: readonly DashboardItem[] = [
   { key: 'tiles', when: always, Card: FeatureTiles },
   { key: 'gap', when: always, Card: Gap },
   { key: 'banners', when: always, Card: DashboardBanners },
+  { key: 'refer-banner', when: always, Card: DashboardReferBanner },
   { key: 'events-banner', when: always, Card: DashboardEventsBanner },
 ];

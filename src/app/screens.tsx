@@ -20,16 +20,17 @@ function titledPage(title: TextKey | ((controller: AppController) => string), te
  */
 export const SCREEN_TABLE: ScreenTable = {
   events: () => import('../community/events/EventsScreen').then((m) => m.openEventsScreen),
-  referral: titledPage('refer', 'referral-screen'),
+  referral: () => import('../money/referrals/ReferralScreen').then((m) => m.openReferralScreen),
   help: titledPage('help', 'help-screen'),
   privacy: titledPage('privacy', 'privacy-screen'),
-  sos: titledPage('sos', 'sos-screen'),
-  careFund: titledPage('care_fund', 'care-fund-screen'),
-  payPoints: titledPage('paypoints', 'paypoints-screen'),
+  sos: () => import('../work/sos/SosSheet').then((m) => m.onSosPressed),
+  careFund: () => import('../money/carefund/CareFundScreen').then((m) => m.openCareFundScreen),
+  payPoints: () => import('../money/paypoints/PayPointsScreen').then((m) => m.openPayPointsScreen),
   savings: () => import('../money/savings/SavingsScreen').then((m) => m.openSavingsScreen),
   bike: () => import('../money/bike/BikeScreen').then((m) => m.openBikeScreen),
   earnings: () => import('../money/earnings/EarningsScreen').then((m) => m.openEarningsScreen),
   dating: titledPage((controller) => eventText(controller.language.code, 'dating'), 'dating-screen'),
+  shiftSlots: () => import('../work/shifts/ShiftSlotsScreen').then((m) => m.openShiftSlotsScreen),
 };
 
 export type MenuValue = 'refer' | 'help' | 'privacy' | 'sign_out';

@@ -4,7 +4,7 @@ import { errorText, type AppLanguage } from './texts';
 /** Logs a line for developers; never given tokens or keys. */
 export type FailureLog = (line: string) => void;
 
-const debugLog: FailureLog = (line) => console.debug(line);
+export const debugLog: FailureLog = (line) => console.debug(line);
 
 /**
  * The error code behind a failed load or action: the back end's, or "unexpected" for any other

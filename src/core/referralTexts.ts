@@ -1,6 +1,61 @@
+// The referral screen's own tables. They live in the kernel because sign-in, another feature,
+// applies a friend's code after sign-up and shows these same texts.
+
 type Pair = readonly [ta: string, en: string];
 
-// The referral screen's error table: code to (Tamil, English).
+// The referral text table: key to (Tamil, English).
+const REFERRAL_TEXTS = {
+  title: ['பரிந்துரைத்துச் சம்பாதியுங்கள்', 'Refer & earn'],
+  hero_customer: ['நண்பர்களை அழையுங்கள். இருவரும் சம்பாதியுங்கள்.', 'Invite friends. You both earn.'],
+  hero_rider: ['ரைடர்களை அழையுங்கள். பணம் சம்பாதியுங்கள்.', 'Invite riders. Earn cash.'],
+  your_code: ['உங்கள் குறியீடு', 'Your code'],
+  copy: ['நகலெடு', 'Copy'],
+  copied: ['நகலெடுக்கப்பட்டது', 'Copied'],
+  invite_customers: ['நண்பர்களை அழையுங்கள்', 'Invite friends'],
+  invite_riders: ['ஒரு ரைடரை அழையுங்கள்', 'Invite a rider'],
+  how: ['இது எப்படி வேலை செய்கிறது', 'How it works'],
+  step1: ['உங்கள் குறியீட்டை அல்லது இணைப்பைப் பகிருங்கள்', 'Share your code or link'],
+  step2: ['அவர்கள் பதிவு செய்யும்போது அதை உள்ளிடுவார்கள்', 'They enter it when they sign up'],
+  step3: ['அவர்களின் பயணங்களுக்குப் பிறகு இருவருக்கும் வெகுமதி', 'You both get rewarded after their trips'],
+  for_customer: ['ஒரு வாடிக்கையாளரை அழையுங்கள்', 'Invite a customer'],
+  for_rider: ['ஒரு ரைடரை அழையுங்கள்', 'Invite a rider'],
+  you_get: ['உங்களுக்கு', 'You get'],
+  they_get: ['அவர்களுக்கு', 'They get'],
+  credits: ['பயண கிரெடிட்', 'ride credits'],
+  cash: ['உங்கள் பேஅவுட்டுடன் பணமாக', 'cash with your payout'],
+  after_trips: ['அவர்களின் கட்டணப் பயணங்களுக்குப் பிறகு:', 'after their paid trips:'],
+  within_days: ['நாட்களுக்குள்', 'days to do it'],
+  friends: ['உங்கள் நண்பர்கள்', 'Your friends'],
+  no_friends: ['இன்னும் யாரும் இல்லை. தொடங்க உங்கள் குறியீட்டைப் பகிருங்கள்!', 'Nobody yet. Share your code to get started!'],
+  earned: ['சம்பாதித்தது', 'Earned'],
+  waiting: ['வரவிருப்பது', 'On the way'],
+  customer: ['வாடிக்கையாளர்', 'Customer'],
+  rider: ['ரைடர்', 'Rider'],
+  trips: ['பயணங்கள்', 'trips'],
+  status_pending: ['நடைபெறுகிறது', 'In progress'],
+  status_rewarded: ['வெகுமதி கிடைத்தது', 'Rewarded'],
+  status_expired: ['காலாவதியானது', 'Expired'],
+  status_void: ['ரத்து செய்யப்பட்டது', 'Cancelled'],
+  capped: ['மாத வரம்பை எட்டிவிட்டது', 'Monthly limit reached'],
+  have_code: ['நண்பரின் குறியீடு உள்ளதா?', "Got a friend's code?"],
+  enter_code: ['குறியீட்டை உள்ளிடுங்கள்', 'Enter the code'],
+  apply: ['பயன்படுத்து', 'Apply'],
+  applied: ['நண்பரின் குறியீடு சேர்க்கப்பட்டது', "Friend's code added"],
+  applied_wait: ['உங்கள் வெகுமதி', 'Your reward'],
+  applied_after: ['பிறகு', 'after'],
+  off: ['பரிந்துரைத்து சம்பாதிக்கும் வசதி இப்போது நிறுத்தப்பட்டுள்ளது', 'Refer and earn is paused right now'],
+  share_customer: [
+    'பைக் டாக்ஸி, பார்சல்கள், பயணங்களுக்கு Tarvoni-யில் என்னுடன் சேருங்கள். பதிவு செய்யும்போது என் குறியீடு {code}-ஐப் பயன்படுத்துங்கள், உங்கள் முதல் பயணத்தில் {amount} பயண கிரெடிட் பெறுங்கள்.',
+    'Join me on Tarvoni for bike taxi, parcels and trips. Use my code {code} when you sign up and get {amount} ride credits on your first trip.',
+  ],
+  share_rider: [
+    'Tarvoni ரைடராக உங்கள் பைக்கில் சம்பாதியுங்கள். பதிவு செய்யும்போது என் குறியீடு {code}-ஐப் பயன்படுத்துங்கள்: உங்கள் முதல் {trips} பயணங்களுக்குப் பிறகு {amount} சேர்க்கை போனஸ்.',
+    'Earn with your bike as a Tarvoni Rider. Use my code {code} when you sign up: {amount} joining bonus after your first {trips} trips.',
+  ],
+  try_again: ['மீண்டும் முயலுங்கள்', 'Try again'],
+} as const satisfies Record<string, Pair>;
+
+// The referral error table: code to (Tamil, English).
 const REFERRAL_ERRORS: Readonly<Record<string, Pair>> = {
   referral_code_unknown: ['அந்தக் குறியீடு இல்லை', "That code doesn't exist"],
   referral_own_code: ['உங்கள் சொந்தக் குறியீட்டைப் பயன்படுத்த முடியாது', "You can't use your own code"],
@@ -13,9 +68,31 @@ const REFERRAL_ERRORS: Readonly<Record<string, Pair>> = {
 
 const FALLBACK: Pair = ['ஏதோ தவறு. மீண்டும் முயலுங்கள்.', 'Something went wrong. Please try again.'];
 
-export function referralErrorText(code: string, languageCode: string): string {
-  const pair = REFERRAL_ERRORS[code] ?? FALLBACK;
+// Accessible names of the screen's own controls, beside the table of what it shows.
+const REFERRAL_CONTROLS = {
+  back: ['பின் செல்', 'Back'],
+} as const satisfies Record<string, Pair>;
+
+export type ReferralTextKey = keyof typeof REFERRAL_TEXTS | keyof typeof REFERRAL_CONTROLS;
+
+/** Keys built from a friend's or an applied code's status. */
+export type ReferralStatusKey = `status_${string}`;
+
+export const REFERRAL_TEXT_TABLE: Readonly<Record<string, Pair>> = REFERRAL_TEXTS;
+export const REFERRAL_ERROR_TABLE: Readonly<Record<string, Pair>> = REFERRAL_ERRORS;
+
+function pick(languageCode: string, pair: Pair): string {
   return languageCode === 'ta' ? pair[0] : pair[1];
+}
+
+/** The referral table's text in the language ("ta" Tamil, anything else English); a missing key gives the key. */
+export function referralText(languageCode: string, key: ReferralTextKey | ReferralStatusKey): string {
+  const pair = REFERRAL_TEXT_TABLE[key] ?? (REFERRAL_CONTROLS as Readonly<Record<string, Pair>>)[key];
+  return pair ? pick(languageCode, pair) : key;
+}
+
+export function referralErrorText(code: string, languageCode: string): string {
+  return pick(languageCode, REFERRAL_ERRORS[code] ?? FALLBACK);
 }
 
 export function friendCodeAddedText(languageCode: string): string {

@@ -5,11 +5,20 @@ export interface ImageRequest {
   lens?: 'front' | 'rear';
   /** JPEG quality, 0 to 100. */
   quality: number;
-  /** Wider pictures are scaled down to this width. */
-  maxWidth: number;
+  /** Wider pictures are scaled down to this width; without it the picture keeps its own width. */
+  maxWidth?: number;
+}
+
+/** A picked picture: its JPEG bytes and where it came from. */
+export interface PickedPicture {
+  bytes: Uint8Array;
+  /** The picture's file path on the phone, or only its file name where the platform gives no path. */
+  path: string;
 }
 
 export interface ImagePicker {
   /** The picture as JPEG bytes, or none when the rider cancelled. */
   pickImage(request: ImageRequest): Promise<Uint8Array | null>;
+  /** The picture with its path, or none when the rider cancelled. */
+  pickPicture(request: ImageRequest): Promise<PickedPicture | null>;
 }

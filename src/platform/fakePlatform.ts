@@ -1,3 +1,4 @@
+import { FakeClipboard } from './fakeClipboard';
 import { FakeFilePicker } from './fakeFilePicker';
 import { FakeHaptics } from './fakeHaptics';
 import type { Platform } from './platform';
@@ -8,6 +9,7 @@ import { FakeLocationService } from './fakeLocation';
 import { FakeNotifications } from './fakeNotifications';
 import { FakeSecureStore } from './fakeSecureStore';
 import { FakeShareSheet } from './fakeShareSheet';
+import { FakeQrScanner } from './fakeQrScanner';
 
 /** Every device service as a recording fake, for tests. */
 export function fakePlatform() {
@@ -20,7 +22,9 @@ export function fakePlatform() {
     haptics: new FakeHaptics(),
     location: new FakeLocationService(),
     imagePicker: new FakeImagePicker(),
+    clipboard: new FakeClipboard(),
     filePicker: new FakeFilePicker(),
+    qrScanner: new FakeQrScanner(),
   } satisfies Platform;
 }
 

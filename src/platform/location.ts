@@ -78,3 +78,23 @@ export interface LocationService {
    */
   positionStream(onSample: (sample: LocationSample) => void, onEnd: () => void): PositionSubscription;
 }
+
+const EARTH_RADIUS_M = 6_371_008.8;
+
+export function distanceMetres(a: LocationSample, b: LocationSample): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/**
+ * The duty stream's distance filter and interval, for platforms that deliver fixes as they like: a fix is passed on once it is far enough and late
+ * enough after the last one passed on.
+ */
+export function passesDutyFilter(last: LocationSample | null, next: LocationSample): boolean {
+  if (last === null) return true;
+  const elapsedMs = Math.round((next.ts - last.ts) * 1000);
+  return elapsedMs >= DUTY_POSITION_STREAM.intervalMs && distanceMetres(last, next) >= DUTY_POSITION_STREAM.distanceFilterM;
+}

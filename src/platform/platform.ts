@@ -1,4 +1,5 @@
 import type { ImagePicker } from './camera';
+import type { Clipboard } from './clipboard';
 import type { FilePicker } from './filePicker';
 import type { Haptics } from './haptics';
 import type { AppLifecycle } from './lifecycle';
@@ -7,6 +8,7 @@ import type { LocationService } from './location';
 import type { LocalNotifications } from './notifications';
 import type { SecureStore } from './secureStore';
 import type { ShareSheet } from './shareSheet';
+import type { QrScanner } from './qrScanner';
 
 /** The device services the app is given once, at start-up. */
 export interface Platform {
@@ -18,5 +20,7 @@ export interface Platform {
   haptics: Haptics;
   location: LocationService;
   imagePicker: ImagePicker;
+  clipboard: Clipboard;
   filePicker: FilePicker;
+  qrScanner: QrScanner;
 }

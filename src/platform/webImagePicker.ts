@@ -1,4 +1,4 @@
-import type { ImagePicker, ImageRequest } from './camera';
+import type { ImagePicker, ImageRequest, PickedPicture } from './camera';
 
 /** Lets the rider choose a file (on phones the camera opens for `capture`). */
 function chooseFile(request: ImageRequest): Promise<File | null> {
@@ -19,11 +19,11 @@ function chooseFile(request: ImageRequest): Promise<File | null> {
   });
 }
 
-/** Scales the picture to the width limit and encodes it as JPEG at the asked quality. */
+/** Scales the picture to the width limit, if any, and encodes it as JPEG at the asked quality. */
 async function encode(file: File, request: ImageRequest): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(file);
   try {
-    const scale = Math.min(1, request.maxWidth / bitmap.width);
+    const scale = request.maxWidth === undefined ? 1 : Math.min(1, request.maxWidth / bitmap.width);
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(bitmap.width * scale));
     canvas.height = Math.max(1, Math.round(bitmap.height * scale));
@@ -38,7 +38,12 @@ async function encode(file: File, request: ImageRequest): Promise<Uint8Array> {
 
 export class WebImagePicker implements ImagePicker {
   async pickImage(request: ImageRequest): Promise<Uint8Array | null> {
+    return (await this.pickPicture(request))?.bytes ?? null;
+  }
+
+  /** A browser gives only the chosen file's name, never its path. */
+  async pickPicture(request: ImageRequest): Promise<PickedPicture | null> {
     const file = await chooseFile(request);
-    return file ? encode(file, request) : null;
+    return file ? { bytes: await encode(file, request), path: file.name } : null;
   }
 }

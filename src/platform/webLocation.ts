@@ -1,17 +1,18 @@
 import {
-  DUTY_POSITION_STREAM,
   locationSampleFromPosition,
+  passesDutyFilter,
   SINGLE_FIX_TIME_LIMIT_MS,
   type LocationSample,
   type LocationService,
   type PositionSubscription,
 } from './location';
 
+export { distanceMetres, passesDutyFilter } from './location';
+
 type GeolocationLike = Pick<Geolocation, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'>;
 type PermissionsLike = { query(descriptor: { name: 'geolocation' }): Promise<{ state: PermissionState }> };
 
 const PERMISSION_DENIED = 1;
-const EARTH_RADIUS_M = 6_371_008.8;
 
 function finiteOr(value: number | null, fallback: number): number {
   return value !== null && Number.isFinite(value) ? value : fallback;
@@ -31,24 +32,7 @@ function sampleOf(position: GeolocationPosition): LocationSample {
   });
 }
 
-export function distanceMetres(a: LocationSample, b: LocationSample): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
-/**
- * The browser delivers fixes as it likes; the duty stream's distance filter and
- * interval are applied here: a fix is passed on once it is far enough and late
- * enough after the last one passed on.
- */
-export function passesDutyFilter(last: LocationSample | null, next: LocationSample): boolean {
-  if (last === null) return true;
-  const elapsedMs = Math.round((next.ts - last.ts) * 1000);
-  return elapsedMs >= DUTY_POSITION_STREAM.intervalMs && distanceMetres(last, next) >= DUTY_POSITION_STREAM.distanceFilterM;
-}
 
 /** The location service on `navigator.geolocation`. */
 export class WebLocationService implements LocationService {

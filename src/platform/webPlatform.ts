@@ -1,4 +1,5 @@
 import type { Platform } from './platform';
+import { WebClipboard } from './webClipboard';
 import { WebFilePicker } from './webFilePicker';
 import { WebHaptics } from './webHaptics';
 import { WebImagePicker } from './webImagePicker';
@@ -8,6 +9,7 @@ import { WebLocationService } from './webLocation';
 import { WebNotifications } from './webNotifications';
 import { WebSecureStore } from './webSecureStore';
 import { WebShareSheet } from './webShareSheet';
+import { WebQrScanner } from './webQrScanner';
 
 export function webPlatform(): Platform {
   return {
@@ -19,6 +21,8 @@ export function webPlatform(): Platform {
     haptics: new WebHaptics(),
     location: new WebLocationService(),
     imagePicker: new WebImagePicker(),
+    clipboard: new WebClipboard(),
     filePicker: new WebFilePicker(),
+    qrScanner: new WebQrScanner(),
   };
 }

@@ -2,7 +2,7 @@ import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
 
 export interface AppBarProps {
-  title: string;
+  title: ReactNode;
   /** The back button's accessible name, from the caller's text table. */
   backLabel: string;
   onBack: () => void;

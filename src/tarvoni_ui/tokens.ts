@@ -21,6 +21,7 @@ export const PALETTE = {
   violet: '#8B5CF6',
   indigo: '#6366F1',
   gold: '#FFD166',
+  white: '#FFFFFF',
 } as const;
 
 export type PaletteName = keyof typeof PALETTE;

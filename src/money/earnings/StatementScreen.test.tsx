@@ -82,7 +82,7 @@ describe('the statement state', () => {
     const stop = state.start(() => (redraws += 1));
     await expect.poll(() => state.error).toBe('Something went wrong. Please try again.');
     stop();
-    expect(log).toEqual(['rider: TypeError: reply is not a map']);
+    expect(log).toEqual(['rider: TypeError']);
     expect(asked).toBe(1);
     expect(redraws).toBe(1);
   });

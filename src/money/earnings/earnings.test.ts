@@ -121,7 +121,7 @@ describe('loading the earnings', () => {
     const state = new EarningsState(api, en, (line) => log.push(line));
     await state.loadEarnings();
     expect(state.error).toBe('Something went wrong. Please try again.');
-    expect(log).toEqual(['rider: TypeError: reply is not a map']);
+    expect(log).toEqual(['rider: TypeError']);
   });
 
   it('stores nothing once the screen has closed', async () => {

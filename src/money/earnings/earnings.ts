@@ -2,7 +2,7 @@ import type { ApiClient } from '../../core/api';
 import { readInt, readMap, readObjects, readOptInt, readOptMap, readShown, readText, type JsonObject } from '../../core/json';
 import { tr, type AppLanguage, type PrefixedKey } from '../../core/texts';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
-import { debugLog, failureText, type FailureLog } from './failure';
+import { debugLog, failureText, type FailureLog } from '../../core/failure';
 
 /** How many recent days the screen lists. */
 export const EARNINGS_DAYS = '30';

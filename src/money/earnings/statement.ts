@@ -3,7 +3,7 @@ import { readObjects, readOptInt, type JsonObject } from '../../core/json';
 import { parseIsoTime } from '../../core/time';
 import { tr, type AppLanguage } from '../../core/texts';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
-import { debugLog, failureText, type FailureLog } from './failure';
+import { debugLog, failureText, type FailureLog } from '../../core/failure';
 
 const HAS_TIME = /^\s*\d{4}-\d{2}-\d{2}[T ]\d/;
 

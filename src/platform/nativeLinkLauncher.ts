@@ -1,0 +1,15 @@
+import type { LinkLauncher } from './linkLauncher';
+
+export interface AppLauncherPluginLike {
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+
+/** Hands links to the app that takes them; the app's own web view never navigates away. */
+export class NativeLinkLauncher implements LinkLauncher {
+  constructor(private readonly plugin: AppLauncherPluginLike) {}
+
+  async open(url: string): Promise<void> {
+    const { completed } = await this.plugin.openUrl({ url });
+    if (!completed) throw new Error('no app took the link');
+  }
+}

@@ -1,0 +1,19 @@
+import type { ShareSheet } from './shareSheet';
+
+export interface SharePluginLike {
+  share(options: { text: string }): Promise<unknown>;
+}
+
+/** Android's share sheet. A sheet the rider dismissed counts as done, as on the web. */
+export class NativeShareSheet implements ShareSheet {
+  constructor(private readonly plugin: SharePluginLike) {}
+
+  async share(text: string): Promise<void> {
+    try {
+      await this.plugin.share({ text });
+    } catch (error) {
+      if (error instanceof Error && /cancel/i.test(error.message)) return;
+      throw error;
+    }
+  }
+}
