@@ -37,10 +37,11 @@ describe('live jobs', () => {
     const update = (seq: number, status: string) => ({ type: 'booking.status', booking_id: id, seq, status, pickup_label: 'Central Station' });
     // Every state the trip page shows from here on.
     await page.evaluate(() => {
-      const shown: string[] = [];
-      (window as unknown as { __tripStates: string[] }).__tripStates = shown;
       const page = document.querySelector('[data-testid="trip"]')!;
       const status = () => page.querySelector('[data-testid="trip-status"]')?.textContent ?? '';
+      // Starting from the state on screen, so that a redraw of another part before the first update counts once.
+      const shown: string[] = [status()];
+      (window as unknown as { __tripStates: string[] }).__tripStates = shown;
       new MutationObserver(() => shown.push(status())).observe(page, { subtree: true, childList: true, characterData: true });
     });
     await sim.publish(`bk:${id}`, update(5, 'ARRIVING'));
@@ -50,7 +51,7 @@ describe('live jobs', () => {
     await sim.publish(`bk:${id}`, update(6, 'ARRIVED'));
     await expect.poll(() => trip.textContent()).toBe('ARRIVED');
     const states = await page.evaluate(() => (window as unknown as { __tripStates: string[] }).__tripStates);
-    expect(states.filter((state, i) => state !== states[i - 1])).toEqual(['ARRIVING', 'ARRIVED']);
+    expect(states.filter((state, i) => state !== states[i - 1])).toEqual(['LOCKED', 'ARRIVING', 'ARRIVED']);
     await screenshot(page, 'live-trip');
     await sim.publish(`bk:${id}`, update(7, 'RELEASED'));
     await page.getByTestId('duty-dashboard').waitFor();
