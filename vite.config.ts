@@ -7,6 +7,10 @@ if (process.env.VITEST) process.env.TZ = 'Asia/Kolkata';
 // The back end's address and the app key are fixed when the app is built.
 const api = process.env.TARVONI_API ?? '';
 const appKey = process.env.TARVONI_APP_KEY ?? '';
+// Who riders write to about their data, and this build's number (the web has no package to read it from).
+const supportEmail = process.env.TARVONI_SUPPORT_EMAIL ?? 'grievance@tarvoni.in';
+const grievanceOfficer = process.env.TARVONI_GRIEVANCE_OFFICER ?? 'Tarvoni Mobility';
+const buildNumber = process.env.TARVONI_BUILD_NUMBER ?? '1';
 
 // The code is written against React's API and runs on Preact's compatible layer, which
 // halves the script a cheap phone must load before the first screen.
@@ -24,6 +28,9 @@ export default defineConfig({
   define: {
     __TARVONI_API__: JSON.stringify(api),
     __TARVONI_APP_KEY__: JSON.stringify(appKey),
+    __TARVONI_SUPPORT_EMAIL__: JSON.stringify(supportEmail),
+    __TARVONI_GRIEVANCE_OFFICER__: JSON.stringify(grievanceOfficer),
+    __TARVONI_BUILD_NUMBER__: JSON.stringify(buildNumber),
   },
   build: {
     outDir: process.env.TARVONI_OUT_DIR ?? 'dist',

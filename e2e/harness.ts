@@ -16,8 +16,9 @@ export async function launchBrowser(options: { args?: string[] } = {}): Promise<
 }
 
 /** A fresh phone-sized, touch-enabled context with empty storage. */
-export async function phoneContext(browser: Browser, options: { reducedMotion?: boolean } = {}): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, options: { reducedMotion?: boolean; userAgent?: string } = {}): Promise<BrowserContext> {
   return browser.newContext({
+    ...(options.userAgent !== undefined && { userAgent: options.userAgent }),
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     isMobile: true,
@@ -74,6 +75,8 @@ export const sim = {
   /** Publishes an event on a realtime channel; gives how many sockets got it. */
   publish: async (channel: string, data: unknown) => ((await control('POST', '/__sim/publish', { channel, data })) as { delivered: number }).delivered,
   dropSockets: (accountId: string) => control('POST', '/__sim/disconnect', { account_id: accountId }),
+  /** The hub acts on a Rozav Uruvev request: a message, a status, an outcome. */
+  hubActs: (caseId: string, change: Record<string, unknown>) => control('POST', `/__sim/support/cases/${caseId}`, change),
   /** The care fund decides on an appeal: {"status", "decision_note", "closed_note"}. */
   moveAppeal: (appealId: string, change: Record<string, string>) => control('POST', `/__sim/carefund/appeals/${encodeURIComponent(appealId)}`, change),
   /** The rider's next PayPoints conversion draws this multiplier. */
@@ -90,7 +93,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** Opens the app in a fresh phone context and chooses English on the picker. */
-export async function openApp(browser: Browser, options: { reducedMotion?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function openApp(browser: Browser, options: { reducedMotion?: boolean; userAgent?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser, options);
   const page = await context.newPage();
   await recordExternalLinks(page);

@@ -35,6 +35,8 @@ export interface Reply {
   text?: string;
   bytes?: Uint8Array;
   headers?: Record<string, string>;
+  /** Writes the body itself after the head (a slow or broken download); ends or destroys the response. */
+  stream?: (res: ServerResponse) => Promise<void>;
 }
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
@@ -131,5 +133,9 @@ export function send(res: ServerResponse, reply: Reply, extraHeaders: Record<str
     headers['Content-Type'] ??= 'application/json';
   }
   res.writeHead(reply.status, headers);
+  if (reply.stream) {
+    void reply.stream(res).catch(() => res.destroy());
+    return;
+  }
   res.end(payload);
 }

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppKeyClient, ApiClient, FetchHttpClient } from './core/api';
-import { buildSettings, checkBuildSettings, webSocketUrlFor, type BuildSettings } from './core/buildSettings';
+import { buildNumberSetting, buildSettings, checkBuildSettings, webSocketUrlFor, type BuildSettings } from './core/buildSettings';
 import { AppController } from './core/controller';
 import { NotificationService } from './core/notifications';
 import { RiderApp } from './app/RiderApp';
@@ -19,7 +19,7 @@ import './work/signin/signIn.css';
 
 /** The device layer: the Android shell's plugins, loaded only inside the shell, or the browser's. */
 async function choosePlatform(): Promise<Platform> {
-  if (!isNativeShell()) return webPlatform();
+  if (!isNativeShell()) return webPlatform(buildNumberSetting());
   const { nativePlatform } = await import('./platform/nativePlatform');
   return nativePlatform();
 }
@@ -58,7 +58,7 @@ function start(settings: BuildSettings, platform: Platform): void {
   // holds is applied only after that frame.
   const restoring = restoreStartupState(controller);
   createRoot(document.getElementById('root')!).render(
-    <RiderApp controller={controller} lifecycle={platform.lifecycle} deviceIdGetter={() => deviceId(store)} />,
+    <RiderApp controller={controller} lifecycle={platform.lifecycle} deviceIdGetter={() => deviceId(store)} installedApp={platform.installedApp} apkInstaller={platform.apkInstaller} />,
   );
   void restoring;
 }

@@ -6,6 +6,7 @@ import { registerBanners } from './banners';
 import { registerRegistration } from './registration';
 import { registerPlaces } from './places';
 import { registerDuty } from './duty';
+import { registerHelp } from './help';
 import { registerRating } from './rating';
 import { registerJobs } from './jobs';
 import { registerMoney } from './money';
@@ -19,6 +20,8 @@ import { registerTiles } from './tiles';
 import { registerSavings } from './savings';
 import { registerBike } from './bike';
 import { registerEvents } from './events';
+import { registerAccount } from './account';
+import { registerDownload } from './download';
 
 /** Every REST route of the simulated back end. */
 export function registerRoutes(router: Router): void {
@@ -34,6 +37,7 @@ export function registerRoutes(router: Router): void {
   registerJobs(router);
   registerDuty(router);
   registerRating(router);
+  registerHelp(router);
   registerShifts(router);
   registerSos(router);
   registerTier(router);
@@ -41,5 +45,7 @@ export function registerRoutes(router: Router): void {
   registerBike(router);
   registerEvents(router);
   registerPaypoints(router);
+  registerAccount(router);
+  registerDownload(router);
   registerRealtime(router);
 }

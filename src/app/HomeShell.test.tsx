@@ -60,7 +60,7 @@ describe('the home shell', () => {
     fireEvent.click(screen.getByTestId('more'));
     fireEvent.click(screen.getByTestId('menu-help'));
     // A screen's code is loaded on first use, so the page comes a moment later.
-    expect(await screen.findByTestId('help-screen')).toHaveTextContent('Help');
+    expect(await screen.findByTestId('help-screen', {}, { timeout: 5000 })).toHaveTextContent('Help');
     expect(navigator.depth).toBe(1);
   });
 

@@ -1,4 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { FetchHttpClient } from '../core/api';
+import type { ApkInstaller } from '../platform/apkInstaller';
+import type { InstalledApp } from '../platform/installedApp';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { closeTopOverlay, onOverlayOpened } from '../tarvoni_ui/overlays';
 import type { AppController } from '../core/controller';
@@ -6,16 +9,25 @@ import { HomeShell } from './HomeShell';
 import { Navigator, NavigatorProvider, PageStack } from '../core/navigator';
 import { SCREEN_TABLE } from './screens';
 import { onAppResumed } from './startup';
+import { UpdateGate } from './update/UpdateGate';
+import { apkDownloader } from './update/downloadApk';
+import { createUpdateService } from './update/updateService';
+import { useAppController } from '../core/useController';
 
 export interface RiderAppProps {
   controller: AppController;
   lifecycle: AppLifecycle;
   deviceIdGetter: () => Promise<string>;
+  installedApp: InstalledApp;
+  apkInstaller: ApkInstaller;
 }
 
 /** The root: the home shell under the page stack, and the full refresh on return to the foreground. */
-export function RiderApp({ controller, lifecycle, deviceIdGetter }: RiderAppProps) {
+export function RiderApp({ controller, lifecycle, deviceIdGetter, installedApp, apkInstaller }: RiderAppProps) {
   const [navigator] = useState(() => new Navigator(window.history, SCREEN_TABLE));
+  // The download area gets a plain client: no app key, no login.
+  const [updateService] = useState(() => createUpdateService(controller.api.baseUrl, new FetchHttpClient(), installedApp));
+  const [downloadApk] = useState(() => apkDownloader(apkInstaller));
   useEffect(() => lifecycle.subscribe((state) => onAppResumed(controller, state)), [controller, lifecycle]);
   useEffect(() => {
     window.addEventListener('popstate', navigator.onPopState);
@@ -29,7 +41,32 @@ export function RiderApp({ controller, lifecycle, deviceIdGetter }: RiderAppProp
   }, [navigator]);
   return (
     <NavigatorProvider value={navigator}>
-      <PageStack navigator={navigator} home={<HomeShell controller={controller} deviceIdGetter={deviceIdGetter} />} />
+      <PageStack
+        navigator={navigator}
+        home={
+          <GatedHome controller={controller} lifecycle={lifecycle} updateService={updateService} downloadApk={downloadApk}>
+            <HomeShell controller={controller} deviceIdGetter={deviceIdGetter} />
+          </GatedHome>
+        }
+      />
     </NavigatorProvider>
+  );
+}
+
+interface GatedHomeProps {
+  controller: AppController;
+  lifecycle: AppLifecycle;
+  updateService: ReturnType<typeof createUpdateService>;
+  downloadApk: ReturnType<typeof apkDownloader>;
+  children: ReactNode;
+}
+
+/** The update gate in the rider's language, in English until a language is chosen. */
+function GatedHome({ controller, lifecycle, updateService, downloadApk, children }: GatedHomeProps) {
+  useAppController(controller);
+  return (
+    <UpdateGate service={updateService} languageCode={controller.languageChosen ? controller.language.code : 'en'} downloadApk={downloadApk} lifecycle={lifecycle}>
+      {children}
+    </UpdateGate>
   );
 }

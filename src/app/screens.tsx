@@ -21,8 +21,9 @@ function titledPage(title: TextKey | ((controller: AppController) => string), te
 export const SCREEN_TABLE: ScreenTable = {
   events: () => import('../community/events/EventsScreen').then((m) => m.openEventsScreen),
   referral: () => import('../money/referrals/ReferralScreen').then((m) => m.openReferralScreen),
-  help: titledPage('help', 'help-screen'),
-  privacy: titledPage('privacy', 'privacy-screen'),
+  help: () => import('../money/help/HelpHub').then((m) => m.openHelpHub),
+  community: titledPage('community', 'community-screen'),
+  privacy: () => import('../work/account/PrivacyScreen').then((m) => m.openPrivacyScreen),
   sos: () => import('../work/sos/SosSheet').then((m) => m.onSosPressed),
   careFund: () => import('../money/carefund/CareFundScreen').then((m) => m.openCareFundScreen),
   payPoints: () => import('../money/paypoints/PayPointsScreen').then((m) => m.openPayPointsScreen),

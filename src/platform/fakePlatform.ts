@@ -3,6 +3,7 @@ import { FakeFilePicker } from './fakeFilePicker';
 import { FakeHaptics } from './fakeHaptics';
 import type { Platform } from './platform';
 import { FakeImagePicker } from './fakeImagePicker';
+import { FakeInstalledApp } from './fakeInstalledApp';
 import { FakeLifecycle } from './fakeLifecycle';
 import { FakeLinkLauncher } from './fakeLinkLauncher';
 import { FakeLocationService } from './fakeLocation';
@@ -10,6 +11,7 @@ import { FakeNotifications } from './fakeNotifications';
 import { FakeSecureStore } from './fakeSecureStore';
 import { FakeShareSheet } from './fakeShareSheet';
 import { FakeQrScanner } from './fakeQrScanner';
+import { FakeApkInstaller } from './fakeApkInstaller';
 
 /** Every device service as a recording fake, for tests. */
 export function fakePlatform() {
@@ -25,6 +27,8 @@ export function fakePlatform() {
     clipboard: new FakeClipboard(),
     filePicker: new FakeFilePicker(),
     qrScanner: new FakeQrScanner(),
+    installedApp: new FakeInstalledApp(),
+    apkInstaller: new FakeApkInstaller(),
   } satisfies Platform;
 }
 

@@ -24,9 +24,11 @@ import { NativeQrScanner, type BarcodeScannerPluginLike } from './nativeQrScanne
 import { NativeSecureStore } from './nativeSecureStore';
 import { NativeShareSheet } from './nativeShareSheet';
 import type { Platform } from './platform';
+import { NativeApkInstaller, NativeInstalledApp, type UpdaterPluginLike } from './nativeUpdater';
 
 // The plugins' own option types are string enums; the adapters speak their string values.
 const backgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
+const updater = registerPlugin<UpdaterPluginLike>('TarvoniUpdater');
 
 /** The device layer inside the Android shell, each interface on its plugin. */
 export function nativePlatform(): Platform {
@@ -47,5 +49,7 @@ export function nativePlatform(): Platform {
     filePicker: new NativeFilePicker(FilePicker as unknown as FilePickerPluginLike),
     clipboard: new NativeClipboard(Clipboard),
     qrScanner: new NativeQrScanner(BarcodeScanner as unknown as BarcodeScannerPluginLike),
+    installedApp: new NativeInstalledApp(updater),
+    apkInstaller: new NativeApkInstaller(updater),
   };
 }

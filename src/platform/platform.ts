@@ -2,6 +2,7 @@ import type { ImagePicker } from './camera';
 import type { Clipboard } from './clipboard';
 import type { FilePicker } from './filePicker';
 import type { Haptics } from './haptics';
+import type { InstalledApp } from './installedApp';
 import type { AppLifecycle } from './lifecycle';
 import type { LinkLauncher } from './linkLauncher';
 import type { LocationService } from './location';
@@ -9,6 +10,7 @@ import type { LocalNotifications } from './notifications';
 import type { SecureStore } from './secureStore';
 import type { ShareSheet } from './shareSheet';
 import type { QrScanner } from './qrScanner';
+import type { ApkInstaller } from './apkInstaller';
 
 /** The device services the app is given once, at start-up. */
 export interface Platform {
@@ -23,4 +25,6 @@ export interface Platform {
   clipboard: Clipboard;
   filePicker: FilePicker;
   qrScanner: QrScanner;
+  installedApp: InstalledApp;
+  apkInstaller: ApkInstaller;
 }

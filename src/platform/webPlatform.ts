@@ -3,6 +3,7 @@ import { WebClipboard } from './webClipboard';
 import { WebFilePicker } from './webFilePicker';
 import { WebHaptics } from './webHaptics';
 import { WebImagePicker } from './webImagePicker';
+import { WebInstalledApp } from './webInstalledApp';
 import { WebLifecycle } from './webLifecycle';
 import { WebLinkLauncher } from './webLinkLauncher';
 import { WebLocationService } from './webLocation';
@@ -10,8 +11,10 @@ import { WebNotifications } from './webNotifications';
 import { WebSecureStore } from './webSecureStore';
 import { WebShareSheet } from './webShareSheet';
 import { WebQrScanner } from './webQrScanner';
+import { WebApkInstaller } from './webApkInstaller';
 
-export function webPlatform(): Platform {
+/** The browser's device services; the build number is this build's setting. */
+export function webPlatform(buildNumber = '0'): Platform {
   return {
     secureStore: new WebSecureStore(),
     lifecycle: new WebLifecycle(),
@@ -24,5 +27,7 @@ export function webPlatform(): Platform {
     clipboard: new WebClipboard(),
     filePicker: new WebFilePicker(),
     qrScanner: new WebQrScanner(),
+    installedApp: new WebInstalledApp(buildNumber),
+    apkInstaller: new WebApkInstaller(),
   };
 }

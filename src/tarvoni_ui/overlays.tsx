@@ -9,6 +9,8 @@ export type CloseOverlay<T> = (result: T) => void;
 export interface OverlayOptions {
   title?: string;
   testId?: string;
+  /** A further class on the dialog, for content that sizes itself. */
+  className?: string;
 }
 
 interface OpenOverlay {
@@ -58,7 +60,7 @@ function ModalFrame({ kind, options, onDismiss, children }: { kind: ModalKind; o
   return (
     <dialog
       ref={ref}
-      className={kind === 'dialog' ? 'tv-dialog' : 'tv-sheet'}
+      className={[kind === 'dialog' ? 'tv-dialog' : 'tv-sheet', options.className].filter(Boolean).join(' ')}
       data-testid={options.testId}
       aria-label={options.title}
       onCancel={(event) => {

@@ -22,6 +22,9 @@ export const PALETTE = {
   indigo: '#6366F1',
   gold: '#FFD166',
   white: '#FFFFFF',
+  orange: '#FF9800',
+  green: '#4CAF50',
+  grey: '#9E9E9E',
 } as const;
 
 export type PaletteName = keyof typeof PALETTE;

@@ -1,0 +1,34 @@
+import { pathSeg, type ApiClient } from '../../core/api';
+import { readOptText, readShown, type JsonObject, type JsonValue } from '../../core/json';
+import type { AppLanguage } from '../../core/texts';
+
+export function fetchPerks(api: ApiClient): Promise<JsonObject> {
+  return api.apiGet('/perks');
+}
+
+/** Claims the perk; an empty JSON object is the body. */
+export function postPerkClaim(api: ApiClient, perk: JsonObject): Promise<JsonObject> {
+  return api.apiPost(`/perks/${pathSeg(readShown(perk, 'id'))}/claim`);
+}
+
+/** The Tamil text where the rider reads Tamil and the perk has one, else the English. */
+export function perkText(perk: JsonObject, language: AppLanguage, key: 'title' | 'offer'): string {
+  const tamil = language.code === 'ta' ? readOptText(perk, `${key}_ta`) : null;
+  return tamil ?? readShown(perk, key);
+}
+
+/** Any value in its text form; a missing one is the empty text. */
+function valueText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+export interface Redemption {
+  kind: string;
+  value: string;
+}
+
+export function readRedemption(reply: JsonObject): Redemption {
+  return { kind: readOptText(reply, 'redeem_kind') ?? '', value: valueText(reply['redeem_value']) };
+}

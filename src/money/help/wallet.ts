@@ -1,0 +1,23 @@
+import { pathSeg, type ApiClient } from '../../core/api';
+import { readShown, type JsonObject } from '../../core/json';
+import { PALETTE } from '../../tarvoni_ui/tokens';
+
+export function loadDocumentWallet(api: ApiClient): Promise<JsonObject> {
+  return api.apiGet('/riders/me/wallet');
+}
+
+/** The stored image of one wallet document, by its "id" in text form. */
+export function fetchWalletDocument(api: ApiClient, document: JsonObject): Promise<Uint8Array> {
+  return api.apiGetBytes(`/riders/me/wallet/documents/${pathSeg(readShown(document, 'id'))}`);
+}
+
+const STATE_COLOURS: Readonly<Record<string, string>> = {
+  expired: PALETTE.alertRed,
+  expiring: PALETTE.orange,
+  valid: PALETTE.green,
+};
+
+/** The dot of an expiry row: red, orange or green by its state, grey for anything else. */
+export function expiryColour(state: string | null): string {
+  return (state !== null && STATE_COLOURS[state]) || PALETTE.grey;
+}
