@@ -1,5 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 
 // Unit tests read local times as a rider in Tamil Nadu would.
 if (process.env.VITEST) process.env.TZ = 'Asia/Kolkata';
@@ -23,7 +25,21 @@ export const PREACT_ALIASES = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
 ];
 
+/** The built page carries its policy; the dev server's own injected scripts would not pass it. */
+function securityPolicy(): Plugin {
+  return {
+    name: 'tarvoni-content-security-policy',
+    apply: 'build',
+    // The app's page only; the browser tests' fixture of map views keeps its inline style.
+    transformIndexHtml: (_html, context) =>
+      context.path === '/index.html'
+        ? [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(api) }, injectTo: 'head-prepend' }]
+        : [],
+  };
+}
+
 export default defineConfig({
+  plugins: [securityPolicy()],
   resolve: { alias: PREACT_ALIASES },
   define: {
     __TARVONI_API__: JSON.stringify(api),

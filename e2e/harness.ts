@@ -69,12 +69,26 @@ export const sim = {
   accountOf: async (phone: string) => ((await control('GET', `/__sim/riders?phone=${phone}`)) as { account_id: string }).account_id,
   referralCode: async (accountId: string) => ((await control('GET', `/__sim/riders/${accountId}`)) as { referral_code: string }).referral_code,
   smsReceived: (phone: string) => control('POST', '/__sim/sms-received', { phone }),
-  override: (o: { method: string; path: string; status?: number; body?: unknown; text?: string; delay_ms?: number; times?: number; phone?: string; account?: string }) =>
+  override: (o: {
+    method: string;
+    path: string;
+    status?: number;
+    body?: unknown;
+    text?: string;
+    delay_ms?: number;
+    drop_answer?: boolean;
+    times?: number;
+    phone?: string;
+    account?: string;
+  }) =>
     control('POST', '/__sim/overrides', o),
   expireTokens: (accountId: string) => control('POST', '/__sim/expire-tokens', { account_id: accountId }),
   /** Publishes an event on a realtime channel; gives how many sockets got it. */
   publish: async (channel: string, data: unknown) => ((await control('POST', '/__sim/publish', { channel, data })) as { delivered: number }).delivered,
   dropSockets: (accountId: string) => control('POST', '/__sim/disconnect', { account_id: accountId }),
+  /** Realtime tokens the app holds are refused from now on. */
+  rotateRealtimeKey: () => control('POST', '/__sim/realtime-key', {}),
+  rider: (accountId: string) => control('GET', `/__sim/riders/${accountId}`) as Promise<{ booking: Record<string, unknown> | null }>,
   /** The hub acts on a Rozav Uruvev request: a message, a status, an outcome. */
   hubActs: (caseId: string, change: Record<string, unknown>) => control('POST', `/__sim/support/cases/${caseId}`, change),
   /** The care fund decides on an appeal: {"status", "decision_note", "closed_note"}. */
@@ -87,6 +101,18 @@ export const sim = {
     return reply.requests;
   },
 };
+
+/** A finger drag downwards from a point of the page, as one touch. */
+export async function pullDown(page: Page, from: { x: number; y: number } = { x: 200, y: 200 }, during?: () => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: from.x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) });
+  for (let dy = 10; dy <= 80; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + dy) });
+  if (during) await during();
+  for (let dy = 100; dy <= 200; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + dy) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });

@@ -180,6 +180,11 @@ describe('map views over the simulator archive', () => {
     expect(panned).toBeGreaterThan(80.2669 + 0.003);
     await expect.poll(() => label.innerText(), SETTLED).toMatch(/^(Mylapore|Santhome)$/);
 
+    // Drawn 40 px wide, it takes a touch 48 px wide.
+    const locate = (await page.getByTestId('map-my-location').boundingBox())!;
+    const hit = (x: number) =>
+      page.evaluate(([at, y]) => document.elementFromPoint(at!, y!)?.closest('[data-testid]')?.getAttribute('data-testid'), [x, locate.y + locate.height / 2]);
+    expect([await hit(locate.x - 3), await hit(locate.x + locate.width + 3)]).toEqual(['map-my-location', 'map-my-location']);
     await page.getByTestId('map-my-location').click();
     await expect.poll(() => page.locator('.map-picker__coordinates').innerText(), SETTLED).toBe('13.00630, 80.25740');
     await expect.poll(() => label.innerText(), SETTLED).toBe('Gandhi Nagar');

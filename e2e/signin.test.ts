@@ -37,7 +37,8 @@ describe('first start and sign-up', () => {
     const typed = `${phone.slice(0, 5)} ${phone.slice(5)}`;
     await page.getByTestId('signup-name').fill('Anbu Selvan');
     await page.getByTestId('phone').fill(typed);
-    await page.getByTestId('referral-code').fill(code.toLowerCase());
+    // Sent trimmed, as typed: the capitals are the keyboard's hint only.
+    await page.getByTestId('referral-code').fill(` ${code} `);
     await settledShot(page, 'signup-en');
     // Each confirmation takes 2.5 s, longer than the poll period.
     await sim.override({ method: 'POST', path: '/auth/confirm', delay_ms: 2500, times: 2, phone });

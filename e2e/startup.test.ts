@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appUrl, launchBrowser, phoneContext } from './harness';
+import { appUrl, launchBrowser, phoneContext, simUrl } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,6 +19,27 @@ describe('start-up', () => {
     await page.goto(appUrl());
     await page.getByTestId('lang-continue').waitFor();
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('carries a Content-Security-Policy that lets the app reach only its back end', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text());
+    });
+    await page.goto(appUrl());
+    await page.getByTestId('lang-continue').click();
+    await page.getByTestId('welcome-screen').waitFor();
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const sim = new URL(simUrl());
+    expect(policy).toContain(`connect-src ${sim.origin} wss://${sim.host}`);
+    expect(policy).toContain("script-src 'self'");
+    // Nothing the app does is refused: a fetch from the page to another host is.
+    const elsewhere = await page.evaluate(() => fetch('https://example.invalid/').then(() => 'sent', () => 'refused'));
+    expect(elsewhere).toBe('refused');
+    expect(refused.filter((line) => !line.includes('example.invalid'))).toEqual([]);
     await context.close();
   });
 

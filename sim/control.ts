@@ -80,6 +80,7 @@ export function registerControl(router: Router): void {
       body: body.body,
       text: typeof body.text === 'string' ? body.text : undefined,
       delayMs: typeof body.delay_ms === 'number' ? body.delay_ms : undefined,
+      dropAnswer: body.drop_answer === true,
       times: typeof body.times === 'number' ? body.times : 1,
       phone: typeof body.phone === 'string' ? body.phone : undefined,
       account: typeof body.account === 'string' ? body.account : undefined,

@@ -140,6 +140,10 @@ export function createSimHandler(state: SimState, router: Router) {
       console.error('sim: handler failed', error);
       reply = fail(500, 'sim_error');
     }
+    if (reply === LOST) {
+      req.socket.destroy();
+      return;
+    }
     send(res, reply, CORS);
   };
 }
@@ -160,6 +164,9 @@ function overrideApplies(override: Override, ctx: Ctx): boolean {
   return (!override.phone || override.phone === rider.phone) && (!override.account || override.account === rider.account);
 }
 
+/** Marks a request whose answer is lost: the handler sends nothing. */
+const LOST: Reply = { status: 0 };
+
 async function route(ctx: Ctx, router: Router): Promise<Reply> {
   const { state, method, path } = ctx;
   if (!isKeyless(path) && ctx.headers['x-tarvoni-app-key'] !== state.options.appKey) return fail(403, 'app_key_invalid');
@@ -167,10 +174,18 @@ async function route(ctx: Ctx, router: Router): Promise<Reply> {
   if (override) {
     override.times -= 1;
     if (override.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
+    if (override.dropAnswer) {
+      await dispatch(ctx, router);
+      return LOST;
+    }
     if (override.text !== undefined) return { status: override.status ?? 200, text: override.text, headers: { 'Content-Type': 'text/html' } };
     if (override.status !== undefined) return { status: override.status, body: override.body ?? {} };
   }
-  const match = router.match(method, path);
+  return dispatch(ctx, router);
+}
+
+async function dispatch(ctx: Ctx, router: Router): Promise<Reply> {
+  const match = router.match(ctx.method, ctx.path);
   if (match === null) return fail(404, 'not_found');
   if (match === 'method') return fail(405, 'method_not_allowed');
   ctx.params = match.params;

@@ -35,6 +35,8 @@ export interface Override {
   body?: Json;
   text?: string;
   delayMs?: number;
+  /** The request is carried out as usual, but its answer is lost: the connection is cut instead. */
+  dropAnswer?: boolean;
   times: number;
   /** Only requests for this rider's phone (or account) match, so parallel tests stay apart. */
   phone?: string;

@@ -24,6 +24,12 @@ export function registerRealtime(router: Router): void {
     return ok({ delivered: realtimeHub(state).publishJson(body.channel, data) });
   });
 
+  // Tokens the app already holds are refused from now on; new ones are signed with the new key.
+  router.open('POST', '/__sim/realtime-key', ({ state }) => {
+    realtimeHub(state).tokens.rotate();
+    return ok({});
+  });
+
   router.open('POST', '/__sim/disconnect', ({ state, body }) => {
     if (typeof body.account_id !== 'string') return fail(422, 'account_required');
     return ok({ dropped: realtimeHub(state).disconnectAccount(body.account_id) });

@@ -16,7 +16,12 @@ export type TokenCheck = { ok: true; claims: TokenClaims } | { ok: false; reason
 
 /** Signs and checks realtime tokens with a key that lives only as long as the simulator. */
 export class TokenSigner {
-  private readonly key = randomBytes(32);
+  private key = randomBytes(32);
+
+  /** A new key: every token signed before is refused from now on. */
+  rotate(): void {
+    this.key = randomBytes(32);
+  }
 
   sign(claims: TokenClaims): string {
     const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');

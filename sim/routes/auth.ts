@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { fail, ok, type Router } from '../http';
 
 const CHALLENGE_TTL_MS = 10 * 60_000;
+/** A used refresh token stays good this long, so that a refresh whose answer was lost can be made again. */
+export const REFRESH_GRACE_MS = 60_000;
 
 /** The digits of a mobile number as riders type it: blanks and a +91 prefix allowed. */
 export function normalisePhone(typed: string): string | null {
@@ -41,8 +43,10 @@ export function registerAuth(router: Router): void {
     const refresh = typeof body.refresh_token === 'string' ? body.refresh_token : '';
     const accountId = state.refreshTokens.get(refresh);
     if (!accountId) return fail(401, 'refresh_invalid');
-    // Refresh tokens rotate: each one is good for a single refresh.
-    state.refreshTokens.delete(refresh);
+    // Refresh tokens rotate; the used one is dropped after a short grace window.
+    setTimeout(() => {
+      if (state.refreshTokens.get(refresh) === accountId) state.refreshTokens.delete(refresh);
+    }, REFRESH_GRACE_MS).unref();
     return ok(state.issueTokens(accountId));
   });
 }

@@ -85,6 +85,15 @@ describe('the duty dashboard', () => {
     view();
     expect(screen.getByTestId('pay-dues')).toBeDisabled();
   });
+
+  it.each([
+    ['no balance', {}],
+    ['a balance in text', { balance_paise: '45000' }],
+  ])('shows "-" for dues with %s, never an amount of nothing', (_name, balance) => {
+    const { view } = setup({ status: 'approved' }, { dues: { blocked: true, ...balance } });
+    view();
+    expect(screen.getByTestId('dues-block')).toHaveTextContent('Dues: -');
+  });
 });
 
 describe('duty actions', () => {

@@ -1,6 +1,7 @@
 import { Gift, Headset, LogOut, MoreVertical, PartyPopper, ShieldAlert, Siren } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AnimatedBackdrop } from '../tarvoni_ui/AnimatedBackdrop';
+import { Button } from '../tarvoni_ui/Button';
 import { GradientHeadline } from '../tarvoni_ui/GradientHeadline';
 import { showSnackBar } from '../tarvoni_ui/overlays';
 import { PALETTE } from '../tarvoni_ui/tokens';
@@ -8,6 +9,7 @@ import { isOnShift, riderStatus } from '../core/profile';
 import { DutyDashboard } from './DutyDashboard';
 import { TripScreen } from '../work/trip/TripScreen';
 import { WelcomeScreen } from '../work/signin/WelcomeScreen';
+import { accessibleName } from '../core/accessibleNames';
 import { RegistrationChecklist } from '../work/registration/RegistrationChecklist';
 import type { AppController } from '../core/controller';
 import { chooseHomeScreen } from './homeScreen';
@@ -62,14 +64,14 @@ function ShellFrame({ controller, children }: { controller: AppController; child
   const colours = onShift ? ON_SHIFT_COLOURS : OFF_SHIFT_COLOURS;
 
   return (
-    <div className="shell">
+    <div className={approved ? 'shell shell--sos' : 'shell'}>
       <header className="tv-app-bar">
         <div className="shell__title">
           <GradientHeadline text={tr(language, 'app')} fontSize={21} />
         </div>
-        <button type="button" className="tv-text-button" data-testid="language" onClick={controller.toggleLanguageAction}>
+        <Button kind="text" testId="language" onPressed={controller.toggleLanguageAction}>
           {tr(language, 'language')}
-        </button>
+        </Button>
         <button
           type="button"
           className="icon-button"
@@ -85,12 +87,12 @@ function ShellFrame({ controller, children }: { controller: AppController; child
       {actionError !== null && (
         <div className="tv-banner" role="alert" data-testid="error-banner">
           <p>{actionError}</p>
-          <button type="button" className="tv-text-button" data-testid="try-again" onClick={controller.refreshAllAction}>
+          <Button kind="text" testId="try-again" onPressed={controller.refreshAllAction}>
             {tr(language, 'try_again')}
-          </button>
+          </Button>
         </div>
       )}
-      {busy && <div className="tv-progress" role="progressbar" aria-label="busy" data-testid="busy-bar" />}
+      {busy && <div className="tv-progress" role="progressbar" aria-label={accessibleName(language, 'busy')} data-testid="busy-bar" />}
       <div className="shell__body">
         <AnimatedBackdrop colors={colours} animate={false}>
           <PullToRefresh onRefresh={controller.refreshAllAction}>{children}</PullToRefresh>

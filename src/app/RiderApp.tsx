@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { FetchHttpClient } from '../core/api';
 import type { ApkInstaller } from '../platform/apkInstaller';
 import type { InstalledApp } from '../platform/installedApp';
@@ -22,6 +22,14 @@ export interface RiderAppProps {
   apkInstaller: ApkInstaller;
 }
 
+/** The page's language follows the rider's, so that a screen reader reads Tamil with a Tamil voice. */
+function useDocumentLanguage(controller: AppController): void {
+  const code = useSyncExternalStore(controller.subscribe, () => controller.language.code);
+  useEffect(() => {
+    document.documentElement.lang = code;
+  }, [code]);
+}
+
 /** The root: the home shell under the page stack, and the full refresh on return to the foreground. */
 export function RiderApp({ controller, lifecycle, deviceIdGetter, installedApp, apkInstaller }: RiderAppProps) {
   const [navigator] = useState(() => new Navigator(window.history, SCREEN_TABLE));
@@ -29,6 +37,7 @@ export function RiderApp({ controller, lifecycle, deviceIdGetter, installedApp, 
   const [updateService] = useState(() => createUpdateService(controller.api.baseUrl, new FetchHttpClient(), installedApp));
   const [downloadApk] = useState(() => apkDownloader(apkInstaller));
   useEffect(() => lifecycle.subscribe((state) => onAppResumed(controller, state)), [controller, lifecycle]);
+  useDocumentLanguage(controller);
   useEffect(() => {
     window.addEventListener('popstate', navigator.onPopState);
     const removeCloser = navigator.addOverlayCloser(closeTopOverlay);

@@ -1,3 +1,4 @@
+import { isolate } from '../core/bidi';
 import { rememberBookingToRate } from '../core/booking';
 import { subscribeBookingChannel, type Offer } from '../core/offers';
 import type { AppController } from '../core/controller';
@@ -67,6 +68,7 @@ function applyOfferNew(controller: AppController, event: JsonObject): void {
 
 function breakDueBody(controller: AppController, event: JsonObject): string {
   const bank = event['bank_min'];
-  const minutes = typeof bank === 'number' ? String(bank) : readText(event, 'bank_min');
+  const sent = readText(event, 'bank_min');
+  const minutes = typeof bank === 'number' ? String(bank) : sent === '' ? '' : isolate(sent);
   return tr(controller.language, 'break_due_body').replace('{n}', minutes);
 }

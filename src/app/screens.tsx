@@ -9,7 +9,7 @@ import { PlainPage } from './PlainPage';
 function titledPage(title: TextKey | ((controller: AppController) => string), testId: string): () => Promise<ScreenOpener> {
   const opener: ScreenOpener = (navigator, controller) => {
     const text = typeof title === 'function' ? title(controller) : tr(controller.language, title);
-    return navigator.push((close) => <PlainPage title={text} onBack={() => close()} testId={testId} />);
+    return navigator.push((close) => <PlainPage title={text} language={controller.language} onBack={() => close()} testId={testId} />);
   };
   return () => Promise.resolve(opener);
 }

@@ -153,6 +153,28 @@ describe('token refresh on 401', () => {
     expect(http.sent.filter((r) => r.url.endsWith('/auth/refresh'))).toHaveLength(1);
   });
 
+  it('a refresh answered after the time-out fails the request but still stores the new tokens', async () => {
+    vi.useFakeTimers();
+    let answerRefresh: () => void = () => undefined;
+    const { api, http, store, onUnauthorized } = setup((request) => {
+      if (!request.url.endsWith('/auth/refresh')) return refreshingServer(request);
+      return new Promise((resolve) => {
+        answerRefresh = () => resolve(json(200, { access_token: 'at2', refresh_token: 'rt2' }));
+      });
+    });
+    const first = api.apiGet('/x');
+    const failed = expect(first).rejects.toEqual(new ApiException(0, 'network'));
+    await vi.advanceTimersByTimeAsync(1000);
+    await failed;
+    expect(http.sent.filter((r) => r.url.endsWith('/auth/refresh'))[0]!.signal).toBeUndefined();
+    answerRefresh();
+    vi.useRealTimers();
+    await vi.waitFor(async () => expect((await loadSession(store))?.refreshToken).toBe('rt2'));
+    expect(await api.apiGet('/x')).toEqual({ ok: true });
+    expect(http.sent.filter((r) => r.url.endsWith('/auth/refresh'))).toHaveLength(1);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
   it.each([401, 500])('a refresh answered %i deletes the session and signs out', async (status) => {
     const { api, store, onUnauthorized } = setup((r) => (r.url.endsWith('/auth/refresh') ? json(status, {}) : json(401, { error: 'token_expired' })));
     await expect(api.apiGet('/riders/me')).rejects.toEqual(new ApiException(401, 'token_expired'));

@@ -182,34 +182,36 @@ export class ApiClient {
     }
   }
 
-  /** Refreshes the tokens after a 401, sharing one refresh between every request that needs it. */
+  /**
+   * Refreshes the tokens after a 401, sharing one refresh between every request that needs it.
+   * A caller waits for it at most the time-out, but the refresh itself runs on: the back end has
+   * rotated the refresh token once it answers, so that answer must be stored whenever it comes.
+   */
   private async recoverFrom401(sentAuthorization: string | undefined): Promise<boolean> {
-    if (this.refreshing) return this.refreshing;
+    if (this.refreshing) return this.waitAtMost(this.refreshing);
     const session = await loadSession(this.store);
     if (!session) return false;
     // Another request already refreshed since this one was sent: its new token is retried as is.
     if (sentAuthorization !== undefined && sentAuthorization !== `Bearer ${session.accessToken}`) return true;
-    if (this.refreshing) return this.refreshing;
-    this.refreshing = this.refreshSession().finally(() => {
+    if (this.refreshing) return this.waitAtMost(this.refreshing);
+    const refreshing = this.refreshSession().finally(() => {
       this.refreshing = null;
     });
-    return this.refreshing;
+    // Its failure reaches every caller still waiting; none may be left waiting.
+    refreshing.catch(() => undefined);
+    this.refreshing = refreshing;
+    return this.waitAtMost(refreshing);
   }
 
   async refreshSession(): Promise<boolean> {
     const session = await loadSession(this.store);
     if (!session) return false;
-    const response = await this.withTimeout(
-      (headers, signal) =>
-        this.http.send({
-          method: 'POST',
-          url: this.buildUrl('/auth/refresh'),
-          headers,
-          body: JSON.stringify({ refresh_token: session.refreshToken, device_id: session.deviceId }),
-          signal,
-        }),
-      { 'Content-Type': 'application/json' },
-    );
+    const response = await this.http.send({
+      method: 'POST',
+      url: this.buildUrl('/auth/refresh'),
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh_token: session.refreshToken, device_id: session.deviceId }),
+    });
     if (response.status === 200) {
       const reply = parseBody(response.body);
       const access = isJsonObject(reply) ? reply['access_token'] : undefined;
@@ -229,17 +231,22 @@ export class ApiClient {
   }
 
   /** Runs one try; past the time-out it fails and the request is aborted. */
-  private async withTimeout(send: SendStep, headers: Record<string, string>): Promise<HttpResponse> {
+  private withTimeout(send: SendStep, headers: Record<string, string>): Promise<HttpResponse> {
     const controller = new AbortController();
+    return this.waitAtMost(send(headers, controller.signal), () => controller.abort());
+  }
+
+  /** Past the time-out the wait fails with a `TimeoutError`; the work itself is not stopped unless `onExpired` stops it. */
+  private async waitAtMost<T>(work: Promise<T>, onExpired: () => void = () => undefined): Promise<T> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const expired = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
-        controller.abort();
+        onExpired();
         reject(new TimeoutError());
       }, this.timeoutMs);
     });
     try {
-      return await Promise.race([send(headers, controller.signal), expired]);
+      return await Promise.race([work, expired]);
     } finally {
       clearTimeout(timer);
     }

@@ -38,13 +38,16 @@ export class ActiveBooking {
   /**
    * Applies a "booking.status" event; true when the current booking changed. Only
    * newer updates of the current booking count; an update of another booking
-   * replaces it, except "RELEASED", which only ever clears the booking it names.
+   * replaces it, except "RELEASED", which only ever clears the booking it names, and
+   * a finished state of another booking, which never replaces a live one: a late
+   * "CANCELLED" of a job the rider already left must not throw away the next job.
    */
   applyBookingUpdate(event: JsonObject): boolean {
     const id = readOptText(event, 'booking_id');
     if (id === null) return false;
     const forCurrent = this.current !== null && this.activeBookingId() === id;
     if (forCurrent && readInt(event, 'seq', 0) <= this.activeBookingSeq()) return false;
+    if (!forCurrent && this.hasActiveBooking() && isTerminalBooking(event)) return false;
     if (readOptText(event, 'status') === 'RELEASED') {
       if (!forCurrent) return false;
       this.current = null;

@@ -160,4 +160,27 @@ describe('sessions and sign-out', () => {
     expect(controller.queue).toBeNull();
     expect(controller.actionError).toBeNull();
   });
+
+  it("a login to another account forgets the previous rider's position", () => {
+    const { controller } = setup({});
+    controller.adoptSession(session);
+    controller.lastPosition = { lat: 13.08, lng: 80.27, heading: 0, speed: 0, accuracy: 5, mock: false, ts: 1 };
+    controller.adoptSession({ ...session, accessToken: 'a2' });
+    expect(controller.lastPosition).not.toBeNull();
+    controller.adoptSession({ ...session, accountId: 'acc2' });
+    expect(controller.lastPosition).toBeNull();
+  });
+});
+
+describe('refreshAll', () => {
+  it('asked again and again while it runs, runs exactly once more after it', async () => {
+    const { controller, http } = setup({ '/riders/me': { status: 'registering' }, '/bookings/active': {} });
+    controller.adoptSession({ accountId: 'acc1', role: 'rider', accessToken: 'a', refreshToken: 'r', deviceId: 'd' });
+    const asks = Array.from({ length: 50 }, () => controller.refreshAll());
+    await Promise.all(asks);
+    expect(http.sent.filter((r) => pathOf(r) === '/riders/me')).toHaveLength(2);
+    await controller.refreshAll();
+    expect(http.sent.filter((r) => pathOf(r) === '/riders/me')).toHaveLength(3);
+    await controller.signOut();
+  });
 });

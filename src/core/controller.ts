@@ -5,7 +5,7 @@ import type { MapTileService } from '../map/tileService';
 import { ActiveBooking } from './booking';
 import { isOnShift, riderStatus } from './profile';
 import { getCurrentLatLng, startLocationReporting, stopLocationReporting } from './location';
-import { LiveOffers, OFFER_TICK_MS, offerCountdownTick } from './offers';
+import { LiveOffers, OFFER_TICK_MS, offerCountdownTick, subscribeBookingChannel } from './offers';
 import { ApiException, type ApiClient } from './api';
 import { isJsonObject, readOptText, type JsonObject } from './json';
 import type { NotificationService } from './notifications';
@@ -87,6 +87,9 @@ export class AppController {
   private readonly realtimeProtocol: ProtocolFactory | undefined;
   private readonly dispatch: RealtimeDispatch;
   private readonly listeners = new Set<Listener>();
+  /** The `refreshAll` running now, and the one more run asked for while it runs. */
+  private refreshRun: Promise<void> | null = null;
+  private refreshAgain: Promise<void> | null = null;
   private version = 0;
   private disposed = false;
 
@@ -160,6 +163,7 @@ export class AppController {
   }
 
   protected clearAccountData(): void {
+    this.lastPosition = null;
     this.liveOffers.clear();
     this.bookingToRate = null;
     this.queue = null;
@@ -211,10 +215,43 @@ export class AppController {
     this.notifyListeners();
   }
 
-  async refreshAll(): Promise<void> {
+  /**
+   * Asked while a refresh runs, it runs once more after that one, however often it was
+   * asked: a burst of refresh events must not send a burst of requests, and the last
+   * ask must still see the back end's state after it.
+   */
+  refreshAll(): Promise<void> {
+    if (this.refreshRun === null) {
+      this.refreshRun = this.refreshAllOnce().finally(() => {
+        this.refreshRun = null;
+      });
+      return this.refreshRun;
+    }
+    if (this.refreshAgain === null) {
+      this.refreshAgain = this.refreshRun.then(() => {
+        this.refreshAgain = null;
+        return this.refreshAll();
+      });
+    }
+    return this.refreshAgain;
+  }
+
+  private async refreshAllOnce(): Promise<void> {
     await this.runAction(() => this.refreshHome());
     await this.ensureRealtime();
+    this.subscribeActiveBookingChannel();
     if (isOnShift(this.profile)) this.startLocationReporting();
+  }
+
+  /**
+   * A live booking found by a refresh (after a reload, say) gets its channel like an
+   * accepted one, or the trip would not follow the back end's updates.
+   */
+  subscribeActiveBookingChannel(): void {
+    const realtime = this.realtime;
+    const id = this.activeBooking.hasActiveBooking() ? this.activeBooking.activeBookingId() : null;
+    if (realtime === null || id === null) return;
+    void subscribeBookingChannel(realtime, id).catch(() => undefined);
   }
 
   async refreshHome(): Promise<void> {
@@ -270,12 +307,32 @@ export class AppController {
     void this.setLanguage(this.language.code === 'ta' ? 'en' : 'ta');
   }
 
+  /**
+   * An accept or a step that got no answer at all may still have been done by the back end:
+   * the booking is read once more, so the screen shows the job or the step the back end holds.
+   */
+  async rereadAfterLostAnswer(error: unknown): Promise<void> {
+    // Status 0 is also the phone's own checks ("position_unknown"...); only "network" means no answer came.
+    if (!(error instanceof ApiException) || error.status !== 0 || error.code !== 'network') return;
+    try {
+      await this.refreshHome();
+    } catch {
+      // The lost answer is what the rider is told; a failed re-read keeps what was shown.
+    }
+    this.subscribeActiveBookingChannel();
+  }
+
   // ---- realtime ----
 
-  /** Connects the realtime channel once per login; a failed connect is silent and the next refresh tries again. */
+  /**
+   * Connects the realtime channel once per login; a failed connect is silent and the next
+   * refresh tries again, as it does after the protocol client gave up for good.
+   */
   async ensureRealtime(): Promise<void> {
     const session = this.session;
-    if (session === null || this.realtime !== null) return;
+    if (session === null) return;
+    if (this.realtime !== null && !this.realtime.isClosed) return;
+    this.realtime = null;
     const client = new RealtimeClient(
       this.webSocketUrl,
       this.api,

@@ -1,3 +1,4 @@
+import { isolate } from './bidi';
 import { describe, expect, it } from 'vitest';
 import { FakeHaptics } from '../platform/fakeHaptics';
 import { FakeNotifications } from '../platform/fakeNotifications';
@@ -18,18 +19,18 @@ const offer = (extra: JsonObject = {}) => ({
 
 describe('the new-offer notification texts', () => {
   it('give the fare in the title and the pickup with its minutes', () => {
-    expect(offerNotificationTexts(appLanguage('en'), offer())).toEqual({ title: 'New job · ₹123.45', body: 'Pickup: Central Station · 2 min' });
+    expect(offerNotificationTexts(appLanguage('en'), offer())).toEqual({ title: 'New job · ₹123.45', body: `Pickup: ${isolate('Central Station')} · 2 min` });
   });
 
   it('add the drop on a second line when there is one', () => {
     expect(offerNotificationTexts(appLanguage('en'), offer({ drop_label: 'Market Road' })).body).toBe(
-      'Pickup: Central Station · 2 min\nDrop: Market Road',
+      `Pickup: ${isolate('Central Station')} · 2 min\nDrop: ${isolate('Market Road')}`,
     );
   });
 
   it('without a pickup label or time show an empty label and 0 min', () => {
     expect(offerNotificationTexts(appLanguage('en'), { payload: { booking_id: 'b', fare_paise: 100, expires_at: 1 }, bid: null }).body).toBe(
-      'Pickup:  · 0 min',
+      `Pickup: ${isolate('')} · 0 min`,
     );
   });
 });

@@ -5,7 +5,9 @@ import {
   bidFromSlider,
   biddingBand,
   countdownText,
+  dropLine,
   extrasLine,
+  pickupLine,
   pickupPayLine,
   LiveOffers,
   offerExpiresAt,
@@ -40,6 +42,8 @@ describe('LiveOffers', () => {
     ['a fractional fare', offerEvent('b1', { fare_paise: 60.5 })],
     ['no expiry', without('expires_at')],
     ['an expiry in text', offerEvent('b1', { expires_at: '1767225630' })],
+    ['an expiry past the dates a clock holds', offerEvent('b1', { expires_at: 1e300 })],
+    ['an expiry before the dates a clock holds', offerEvent('b1', { expires_at: -9e12 })],
   ])('does not keep an offer with %s', (_name, event) => {
     const offers = new LiveOffers();
     expect(offers.applyOfferEvent(event)).toBe(false);
@@ -154,6 +158,12 @@ describe('the card lines', () => {
   it('shows the pickup pay only when there is some', () => {
     expect(pickupPayLine(en, offerOf({ pickup_pay_paise: 1500 }))).toBe('+ ₹15.00 pickup distance pay');
     expect(pickupPayLine(en, offerOf({ pickup_pay_paise: 0 }))).toBeNull();
+  });
+
+  it('isolates the places for direction, so a label starting with a right-to-left override cannot turn the line around', () => {
+    const offer = offerOf({ pickup_label: '\u202Eevil', drop_label: 'مرسى', pickup_eta_s: 720 });
+    expect(pickupLine(en, offer)).toBe('Pickup: \u2068\u202Eevil\u2069 · 12 min');
+    expect(dropLine(en, offer)).toBe('Drop: \u2068مرسى\u2069');
   });
 
   it('counts down in whole seconds, truncated, to 0s', () => {

@@ -1,3 +1,4 @@
+import { isolate } from './bidi';
 import { roundHalfAway } from './numbers';
 import type { AppController } from './controller';
 import { readBool, readInt, readNum, readOptInt, readOptText, readText, type JsonObject } from './json';
@@ -20,12 +21,14 @@ export interface Offer {
  */
 export function isUsableOfferEvent(event: JsonObject): boolean {
   const fare = event['fare_paise'];
+  const expiresAt = event['expires_at'];
   return (
     typeof event['booking_id'] === 'string' &&
     typeof fare === 'number' &&
     Number.isInteger(fare) &&
-    typeof event['expires_at'] === 'number' &&
-    Number.isFinite(event['expires_at'])
+    typeof expiresAt === 'number' &&
+    // A finite number past the dates a clock can hold would count down "NaNs" and never expire.
+    Number.isFinite(new Date(roundHalfAway(expiresAt * 1000)).getTime())
   );
 }
 
@@ -168,11 +171,11 @@ export function extrasLine(language: AppLanguage, offer: Offer): string | null {
 }
 
 export function pickupLine(language: AppLanguage, offer: Offer): string {
-  return `${tr(language, 'pickup')}: ${offerPickupLabel(offer)} · ${offerPickupMinutes(offer)} min`;
+  return `${tr(language, 'pickup')}: ${isolate(offerPickupLabel(offer))} · ${offerPickupMinutes(offer)} min`;
 }
 
 export function dropLine(language: AppLanguage, offer: Offer): string {
-  return `${tr(language, 'drop')}: ${offerDropLabel(offer)}`;
+  return `${tr(language, 'drop')}: ${isolate(offerDropLabel(offer))}`;
 }
 
 // ---- bidding ----

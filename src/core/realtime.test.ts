@@ -4,6 +4,7 @@ import { FakeProtocol } from '../test/fakeRealtime';
 import { ApiClient, AppKeyClient } from './api';
 import { FakeSecureStore } from '../platform/fakeSecureStore';
 import { FakeHttp, json } from '../test/fakeHttp';
+import type { JsonObject } from './json';
 import { RealtimeClient } from './realtime';
 
 afterEach(() => {
@@ -183,6 +184,32 @@ describe('ensureRealtime', () => {
     await controller.refreshAll();
     expect(protocol.clients).toHaveLength(2);
     expect(controller.realtime).not.toBeNull();
+    await controller.signOut();
+  });
+
+  it('after the protocol client gave up for good, the next refresh connects a new client', async () => {
+    const { controller, protocol, log } = await signedInController();
+    await controller.refreshAll();
+    const first = protocol.last!;
+    first.giveUp();
+    expect(controller.realtime?.isOpen).toBe(false);
+    expect(log).toContain('rider: realtime connection ended for good');
+    await controller.refreshAll();
+    expect(protocol.clients).toHaveLength(2);
+    expect(controller.realtime?.isOpen).toBe(true);
+    expect(protocol.last!.channel('personal:#acc1')).toBeDefined();
+    await controller.signOut();
+  });
+
+  it('a refresh that finds a live booking subscribes its channel, once; a finished one is not subscribed', async () => {
+    let booking: JsonObject = { booking_id: 'b7', seq: 3, status: 'ARRIVING' };
+    const { controller, protocol } = await signedInController({ 'GET /bookings/active': () => json(200, { booking }) });
+    await controller.refreshAll();
+    await controller.refreshAll();
+    expect(protocol.last!.subscriptions.filter((s) => s.channel === 'bk:b7')).toHaveLength(1);
+    booking = { booking_id: 'b8', seq: 9, status: 'SETTLED' };
+    await controller.refreshAll();
+    expect(protocol.last!.channel('bk:b8')).toBeUndefined();
     await controller.signOut();
   });
 

@@ -49,7 +49,8 @@ export type RealtimeLog = (line: string) => void;
 /**
  * The realtime connection: the personal channel and the booking channels, each
  * subscribed once, every publication decoded and handed to the event callback.
- * Once closed it stays closed; a new sign-in makes a new client.
+ * Once closed it stays closed, also when the protocol client gave up by itself; the
+ * controller then makes a new client.
  */
 export class RealtimeClient {
   private protocol: ProtocolClient | null = null;
@@ -72,6 +73,11 @@ export class RealtimeClient {
     return this.protocol !== null;
   }
 
+  /** Closed by the app or given up by the protocol client: this client never connects again. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   async connectRealtime(): Promise<void> {
     const protocol = await this.factory({
       url: this.webSocketUrl,
@@ -81,6 +87,7 @@ export class RealtimeClient {
       minReconnectDelayMs: MIN_RETRY_DELAY_MS,
       maxReconnectDelayMs: MAX_RETRY_DELAY_MS,
       maxServerPingDelayMs: MAX_SERVER_PING_DELAY_MS,
+      onDisconnected: () => this.onGaveUp(),
     });
     // Closed while the protocol client was being loaded: it must never open a socket.
     if (this.closed) throw new Error('realtime client closed');
@@ -149,6 +156,12 @@ export class RealtimeClient {
     } catch {
       return false;
     }
+  }
+
+  private onGaveUp(): void {
+    if (this.closed) return;
+    this.log('rider: realtime connection ended for good');
+    void this.closeRealtime();
   }
 
   async closeRealtime(): Promise<void> {

@@ -10,6 +10,8 @@ export interface ConnectionSettings {
   minReconnectDelayMs: number;
   maxReconnectDelayMs: number;
   maxServerPingDelayMs: number;
+  /** The client stopped for good (a refused token, a terminal disconnect code, or `disconnect`): it will not reconnect. */
+  onDisconnected: () => void;
 }
 
 export interface SubscriptionSettings {
@@ -65,6 +67,8 @@ export function centrifugeProtocol(websocket?: unknown): ProtocolFactory {
       maxServerPingDelay: settings.maxServerPingDelayMs,
       ...(websocket ? { websocket } : {}),
     });
+    // Losing the connection moves the client to "connecting"; only giving up reaches "disconnected".
+    client.on('disconnected', () => settings.onDisconnected());
     return {
       connect: () => client.connect(),
       ready: (timeoutMs) => client.ready(timeoutMs),

@@ -32,6 +32,8 @@ describe('referral lookups', () => {
     ['network', 'ta', 'இணைய இணைப்பு இல்லை'],
     ['http_500', 'en', 'Something went wrong. Please try again.'],
     ['unexpected', 'ta', 'ஏதோ தவறு. மீண்டும் முயலுங்கள்.'],
+    ['constructor', 'en', 'Something went wrong. Please try again.'],
+    ['toString', 'ta', 'ஏதோ தவறு. மீண்டும் முயலுங்கள்.'],
   ])('error %s in %s', (code, language, text) => {
     expect(referralErrorText(code, language)).toBe(text);
   });

@@ -1,6 +1,8 @@
 // The referral screen's own tables. They live in the kernel because sign-in, another feature,
 // applies a friend's code after sign-up and shows these same texts.
 
+import { ownPair } from './texts';
+
 type Pair = readonly [ta: string, en: string];
 
 // The referral text table: key to (Tamil, English).
@@ -87,12 +89,12 @@ function pick(languageCode: string, pair: Pair): string {
 
 /** The referral table's text in the language ("ta" Tamil, anything else English); a missing key gives the key. */
 export function referralText(languageCode: string, key: ReferralTextKey | ReferralStatusKey): string {
-  const pair = REFERRAL_TEXT_TABLE[key] ?? (REFERRAL_CONTROLS as Readonly<Record<string, Pair>>)[key];
+  const pair = ownPair(REFERRAL_TEXT_TABLE, key) ?? ownPair(REFERRAL_CONTROLS, key);
   return pair ? pick(languageCode, pair) : key;
 }
 
 export function referralErrorText(code: string, languageCode: string): string {
-  return pick(languageCode, REFERRAL_ERRORS[code] ?? FALLBACK);
+  return pick(languageCode, ownPair(REFERRAL_ERRORS, code) ?? FALLBACK);
 }
 
 export function friendCodeAddedText(languageCode: string): string {

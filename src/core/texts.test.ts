@@ -150,6 +150,11 @@ describe('errorText', () => {
     expect(errorText(tamil, 'http_500')).toBe('http_500');
     expect(errorText(english, 'http_500')).toBe('http_500');
   });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('gives the inherited name %s as the code itself, in both tables', (code) => {
+    expect(errorText(english, code)).toBe(code);
+    expect(tr(tamil, code as 'tier_platinum')).toBe(code);
+  });
 });
 
 describe('language preference', () => {

@@ -492,8 +492,13 @@ function pick(language: AppLanguage, pair: Pair): string {
   return language.code === 'ta' ? pair[0] : pair[1];
 }
 
+/** The table's own entry only: a code from the back end such as "constructor" must not find what every object inherits. */
+export function ownPair(table: Readonly<Record<string, Pair>>, key: string): Pair | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 export function tr(language: AppLanguage, key: TextKey | PrefixedKey): string {
-  const pair = MAIN_TABLE[key];
+  const pair = ownPair(MAIN_TABLE, key);
   return pair ? pick(language, pair) : key;
 }
 
@@ -511,7 +516,7 @@ export function controlName(language: AppLanguage, key: ControlName): string {
 }
 
 export function errorText(language: AppLanguage, code: string): string {
-  const pair = ERROR_TABLE[code];
+  const pair = ownPair(ERROR_TABLE, code);
   return pair ? pick(language, pair) : code;
 }
 

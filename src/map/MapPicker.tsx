@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import type { PageBuilder } from '../core/navigator';
+import { PIN_COLOURS } from '../tarvoni_ui/tokens';
 import { CheckIcon, MyLocationIcon, PlaceIcon } from './icons';
 import { LazyPickerMapView, MapFailureBoundary, useTileArchive } from './lazyMapViews';
 import { MapPickerState, pickedPlaceLabel, type PickedPoint, type PositionGetter, type ReverseGeocoder } from './mapPickerState';
@@ -40,7 +41,7 @@ export async function openMapPicker(push: PushPage, props: Omit<MapPickerProps, 
 
 /** The rider's centre pin; other kinds take their marker colour. */
 function centrePinColour(kind: PinKind): string {
-  return kind === 'rider' ? '#536DFE' : PIN_LOOK[kind].colour;
+  return kind === 'rider' ? PIN_COLOURS.riderCentre : PIN_LOOK[kind].colour;
 }
 
 function coordinatesText([latitude, longitude]: readonly [number, number]): string {

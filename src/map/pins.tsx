@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { PIN_COLOURS } from '../tarvoni_ui/tokens';
 import { MyLocationIcon, PlaceIcon, RingIcon, TwoWheelerIcon } from './icons';
 
 export const PIN_KINDS = ['pickup', 'drop', 'rider', 'me'] as const;
@@ -11,10 +12,10 @@ export interface MapPin {
 }
 
 export const PIN_LOOK: Record<PinKind, { Icon: ComponentType<{ size: number }>; colour: string }> = {
-  pickup: { Icon: RingIcon, colour: '#388E3C' },
-  drop: { Icon: PlaceIcon, colour: '#D32F2F' },
-  rider: { Icon: TwoWheelerIcon, colour: '#303F9F' },
-  me: { Icon: MyLocationIcon, colour: '#1976D2' },
+  pickup: { Icon: RingIcon, colour: PIN_COLOURS.pickup },
+  drop: { Icon: PlaceIcon, colour: PIN_COLOURS.drop },
+  rider: { Icon: TwoWheelerIcon, colour: PIN_COLOURS.rider },
+  me: { Icon: MyLocationIcon, colour: PIN_COLOURS.me },
 };
 
 /** A 36 × 36 white disc with the kind's icon, centred on the pin's point. */

@@ -139,3 +139,49 @@ describe('WebLocationService', () => {
     expect(onSample).toHaveBeenCalledOnce();
   });
 });
+
+describe('the duty stream wake lock', () => {
+  function wakeLockSetup() {
+    const geo = new FakeGeolocation();
+    const locks: Array<{ released: boolean }> = [];
+    const wakeLock = {
+      request: vi.fn(async () => {
+        const lock = { released: false };
+        locks.push(lock);
+        return {
+          release: async () => {
+            lock.released = true;
+          },
+        };
+      }),
+    };
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+    const location = new WebLocationService(geo, { query: async () => ({ state: 'granted' as PermissionState }) }, wakeLock, page as unknown as Document);
+    return { geo, locks, wakeLock, page, location };
+  }
+
+  it('keeps the screen awake while the stream runs, asks again on return to the page, and lets go on cancel', async () => {
+    const { locks, wakeLock, page, location } = wakeLockSetup();
+    const stream = location.positionStream(vi.fn(), vi.fn());
+    await vi.waitFor(() => expect(locks).toHaveLength(1));
+    expect(wakeLock.request).toHaveBeenCalledWith('screen');
+    page.visibilityState = 'hidden';
+    page.dispatchEvent(new Event('visibilitychange'));
+    page.visibilityState = 'visible';
+    page.dispatchEvent(new Event('visibilitychange'));
+    await vi.waitFor(() => expect(locks).toHaveLength(2));
+    await stream.cancel();
+    await vi.waitFor(() => expect(locks[1]!.released).toBe(true));
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(wakeLock.request).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets go when the stream ends by itself', async () => {
+    const { geo, locks, location } = wakeLockSetup();
+    location.positionStream(vi.fn(), vi.fn());
+    await vi.waitFor(() => expect(locks).toHaveLength(1));
+    const [watch] = geo.watches.values();
+    watch!.fail(denied);
+    await vi.waitFor(() => expect(locks[0]!.released).toBe(true));
+  });
+});

@@ -1,4 +1,5 @@
 import {
+  DUTY_POSITION_STREAM,
   locationSampleFromPosition,
   passesDutyFilter,
   SINGLE_FIX_TIME_LIMIT_MS,
@@ -11,6 +12,8 @@ export { distanceMetres, passesDutyFilter } from './location';
 
 type GeolocationLike = Pick<Geolocation, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'>;
 type PermissionsLike = { query(descriptor: { name: 'geolocation' }): Promise<{ state: PermissionState }> };
+type WakeLockLike = { request(type: 'screen'): Promise<{ release(): Promise<void> }> };
+type VisibilityLike = Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
 
 const PERMISSION_DENIED = 1;
 
@@ -32,13 +35,42 @@ function sampleOf(position: GeolocationPosition): LocationSample {
   });
 }
 
-
+/**
+ * Keeps the screen awake until released: the web's stand-in for the duty stream's wake lock. The
+ * browser drops the lock whenever the page is hidden, so it is asked for again on return.
+ */
+export function holdScreenAwake(wakeLock: WakeLockLike | undefined, page: VisibilityLike | undefined): () => void {
+  if (!wakeLock || !page) return () => undefined;
+  let released = false;
+  let held: { release(): Promise<void> } | null = null;
+  const request = () => {
+    if (released || page.visibilityState !== 'visible') return;
+    wakeLock.request('screen').then(
+      (lock) => {
+        if (released) void lock.release().catch(() => undefined);
+        else held = lock;
+      },
+      // Refused (battery saver, no user gesture yet): the shift goes on without it.
+      () => undefined,
+    );
+  };
+  page.addEventListener('visibilitychange', request);
+  request();
+  return () => {
+    released = true;
+    page.removeEventListener('visibilitychange', request);
+    void held?.release().catch(() => undefined);
+    held = null;
+  };
+}
 
 /** The location service on `navigator.geolocation`. */
 export class WebLocationService implements LocationService {
   constructor(
     private readonly geolocation: GeolocationLike | undefined = navigator.geolocation,
     private readonly permissions: PermissionsLike | undefined = navigator.permissions,
+    private readonly wakeLock: WakeLockLike | undefined = navigator.wakeLock,
+    private readonly page: VisibilityLike | undefined = typeof document === 'undefined' ? undefined : document,
   ) {}
 
   async ensureLocationPermission(): Promise<boolean> {
@@ -63,10 +95,15 @@ export class WebLocationService implements LocationService {
     let cancelled = false;
     let watchId: number | null = null;
     let last: LocationSample | null = null;
-    const end = () => {
-      if (cancelled) return;
+    let releaseWakeLock: () => void = () => undefined;
+    const stop = () => {
       cancelled = true;
       if (watchId !== null) this.geolocation?.clearWatch(watchId);
+      releaseWakeLock();
+    };
+    const end = () => {
+      if (cancelled) return;
+      stop();
       onEnd();
     };
     void this.ensureLocationPermission().then((granted) => {
@@ -88,12 +125,10 @@ export class WebLocationService implements LocationService {
         },
         { enableHighAccuracy: true, maximumAge: 0 },
       );
+      if (DUTY_POSITION_STREAM.foregroundNotification.wakeLock) releaseWakeLock = holdScreenAwake(this.wakeLock, this.page);
     }, end);
     return {
-      cancel: async () => {
-        cancelled = true;
-        if (watchId !== null) this.geolocation?.clearWatch(watchId);
-      },
+      cancel: async () => stop(),
     };
   }
 

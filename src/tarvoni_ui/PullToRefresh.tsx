@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import './pullToRefresh.css';
 
 /** How far the indicator rests below the top while the refresh runs. */
@@ -14,39 +14,53 @@ const TRIGGER = 48;
  */
 export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const startY = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
+  const pullRef = useRef(0);
+  const stopFollowing = useRef<(() => void) | null>(null);
+  const [pull, setPullState] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
+  const setPull = (value: number) => {
+    pullRef.current = value;
+    setPullState(value);
+  };
+
+  useEffect(() => () => stopFollowing.current?.(), []);
+
+  // A touch's later events go to the element where it started, even once that element has left
+  // the page (the duty map is rebuilt under the finger), and then no longer reach the scroller:
+  // so the pull follows the touch on that element itself.
   const onTouchStart = (event: TouchEvent) => {
-    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
-    startY.current = event.touches[0]?.clientY ?? null;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (startY.current === null) return;
-    const dy = (event.touches[0]?.clientY ?? startY.current) - startY.current;
-    setPull(Math.max(0, Math.min(dy * RESISTANCE, TRIGGER * 2)));
-  };
-  const onTouchEnd = () => {
-    if (startY.current === null) return;
-    startY.current = null;
-    const triggered = pull >= TRIGGER;
-    setPull(0);
-    if (!triggered) return;
-    setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
+    if (refreshing || stopFollowing.current !== null || (scroller.current?.scrollTop ?? 0) > 0) return;
+    const startY = event.touches[0]?.clientY;
+    if (startY === undefined) return;
+    const target = event.target;
+    const move = (moved: globalThis.TouchEvent) => {
+      const dy = (moved.touches[0]?.clientY ?? startY) - startY;
+      setPull(Math.max(0, Math.min(dy * RESISTANCE, TRIGGER * 2)));
+    };
+    const end = () => {
+      stop();
+      const triggered = pullRef.current >= TRIGGER;
+      setPull(0);
+      if (!triggered) return;
+      setRefreshing(true);
+      void onRefresh().finally(() => setRefreshing(false));
+    };
+    const stop = () => {
+      target.removeEventListener('touchmove', move as EventListener);
+      target.removeEventListener('touchend', end);
+      target.removeEventListener('touchcancel', end);
+      stopFollowing.current = null;
+    };
+    target.addEventListener('touchmove', move as EventListener, { passive: true });
+    target.addEventListener('touchend', end);
+    target.addEventListener('touchcancel', end);
+    stopFollowing.current = stop;
   };
 
   const offset = refreshing ? DISPLACEMENT : pull;
   return (
-    <div
-      ref={scroller}
-      className="pull-scroller"
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
-    >
+    <div ref={scroller} className="pull-scroller" onTouchStart={onTouchStart}>
       {(offset > 0 || refreshing) && (
         <div className="pull-indicator" style={{ transform: `translateY(${offset - 36}px)` }} data-testid="pull-indicator" role="progressbar">
           <span className={refreshing ? 'tv-spinner' : 'tv-spinner tv-spinner--still'} style={refreshing ? undefined : { transform: `rotate(${offset * 6}deg)` }} />

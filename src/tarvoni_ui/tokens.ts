@@ -29,6 +29,16 @@ export const PALETTE = {
 
 export type PaletteName = keyof typeof PALETTE;
 
+/** The map markers' colours, chosen to stand out on the light map rather than on the app's dark theme. */
+export const PIN_COLOURS = {
+  pickup: '#388E3C',
+  drop: '#D32F2F',
+  rider: '#303F9F',
+  me: '#1976D2',
+  /** The rider's own pin over the picker's centre, lighter than the marker. */
+  riderCentre: '#536DFE',
+} as const;
+
 /** Poppins first; Tamil letters (and ₹, which Poppins' Latin subset lacks) come from Noto Sans Tamil. */
 export const FONT_STACK = "'Poppins', 'Noto Sans Tamil', sans-serif";
 

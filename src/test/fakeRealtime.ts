@@ -59,6 +59,12 @@ export class FakeProtocolClient implements ProtocolClient {
 
   disconnect(): void {
     this.disconnectCalls += 1;
+    this.settings.onDisconnected();
+  }
+
+  /** The protocol client gives up by itself, as after a refused token or a terminal disconnect code. */
+  giveUp(): void {
+    this.settings.onDisconnected();
   }
 
   newSubscription(channel: string, settings: SubscriptionSettings, handlers: SubscriptionHandlers): FakeSubscription {

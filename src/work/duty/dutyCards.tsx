@@ -1,12 +1,14 @@
 import { Bike, ChevronRight, Circle, CircleCheck, Fuel, HandHeart, PiggyBank } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { AppController } from '../../core/controller';
-import { readBool, readInt, readOptText } from '../../core/json';
+import { readBool, readOptInt, readOptText } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
 import { isOnShift, isPlateCheckRequested, profileShift } from '../../core/profile';
 import { openScreen, type ScreenName } from '../../core/screens';
 import { tr, type TextKey } from '../../core/texts';
+import { Button } from '../../tarvoni_ui/Button';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
+import { ListTile } from '../../tarvoni_ui/ListTile';
 import { openDuesPayment, runGoOffline, takePlatePhoto, takeSelfieAndGoOnline } from './dutyActions';
 import './duty.css';
 
@@ -31,14 +33,16 @@ export function FeatureTiles({ controller }: { controller: AppController }) {
   return (
     <div className="duty-tiles">
       {FEATURE_TILES.map((tile) => (
-        <button key={tile.testId} type="button" className="tv-list-tile duty-tile" data-testid={tile.testId} onClick={() => void openScreen(navigator, controller, tile.screen)}>
-          {tile.icon}
-          <span className="duty-tile__text">
-            <span className="duty-tile__title">{tr(controller.language, tile.title)}</span>
-            <span className="duty-tile__subtitle">{tr(controller.language, tile.subtitle)}</span>
-          </span>
-          <ChevronRight size={20} />
-        </button>
+        <ListTile
+          key={tile.testId}
+          className="duty-tile"
+          testId={tile.testId}
+          leading={tile.icon}
+          title={tr(controller.language, tile.title)}
+          subtitle={tr(controller.language, tile.subtitle)}
+          trailing={<ChevronRight size={20} />}
+          onPressed={() => void openScreen(navigator, controller, tile.screen)}
+        />
       ))}
     </div>
   );
@@ -56,10 +60,10 @@ export function DuesBlock({ controller }: { controller: AppController }) {
   return (
     <section className="duty-card duty-card--dues" data-testid="dues-block">
       <h3>{tr(language, 'dues_blocked')}</h3>
-      <p>{`${tr(language, 'dues')}: ${formatPaise(readInt(dues, 'balance_paise'))}`}</p>
-      <button type="button" className="tv-elevated-button duty-dues__pay" data-testid="pay-dues" disabled={!payable} onClick={() => void openDuesPayment(dues)}>
+      <p>{`${tr(language, 'dues')}: ${formatPaise(readOptInt(dues, 'balance_paise'))}`}</p>
+      <Button className="duty-dues__pay" testId="pay-dues" disabled={!payable} onPressed={() => void openDuesPayment(dues)}>
         {tr(language, 'pay_dues')}
-      </button>
+      </Button>
     </section>
   );
 }
@@ -72,17 +76,17 @@ export function DutyCard({ controller }: { controller: AppController }) {
   let trailing: ReactNode;
   if (onShift) {
     trailing = (
-      <button type="button" className="tv-outlined-button" data-testid="go-offline" disabled={controller.busy} onClick={() => void runGoOffline(controller)}>
+      <Button kind="outlined" testId="go-offline" disabled={controller.busy} onPressed={() => void runGoOffline(controller)}>
         {tr(language, 'go_offline')}
-      </button>
+      </Button>
     );
   } else if (status === 'checking') {
     trailing = <span className="tv-spinner duty-card__spinner" role="progressbar" data-testid="selfie-checking" />;
   } else {
     trailing = (
-      <button type="button" className="tv-elevated-button" data-testid="go-online" disabled={controller.busy} onClick={() => void takeSelfieAndGoOnline(controller)}>
+      <Button testId="go-online" disabled={controller.busy} onPressed={() => void takeSelfieAndGoOnline(controller)}>
         {tr(language, 'go_online')}
-      </button>
+      </Button>
     );
   }
   return (
@@ -103,9 +107,9 @@ export function PlateCard({ controller }: { controller: AppController }) {
         <h3>{tr(language, 'plate_check')}</h3>
       </div>
       <p>{tr(language, 'plate_hint')}</p>
-      <button type="button" className="tv-elevated-button" data-testid="take-plate-photo" disabled={controller.busy} onClick={() => void takePlatePhoto(controller)}>
+      <Button testId="take-plate-photo" disabled={controller.busy} onPressed={() => void takePlatePhoto(controller)}>
         {tr(language, 'take_photo')}
-      </button>
+      </Button>
     </section>
   );
 }

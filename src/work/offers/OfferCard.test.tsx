@@ -1,3 +1,4 @@
+import { isolate } from '../../core/bidi';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/json';
@@ -43,8 +44,8 @@ describe('OfferCard', () => {
     expect(soon.getByText('₹60.00')).toBeInTheDocument();
     expect(soon.getByText('+ ₹15.00 pickup distance pay')).toBeInTheDocument();
     expect(soon.getByTestId('offer_extras')).toHaveTextContent('₹10.00 rain fee — yours, no commission');
-    expect(soon.getByText('Pickup: Central Station · 2 min')).toBeInTheDocument();
-    expect(soon.getByText('Drop: Market Road')).toBeInTheDocument();
+    expect(soon.getByText(`Pickup: ${isolate('Central Station')} · 2 min`)).toBeInTheDocument();
+    expect(soon.getByText(`Drop: ${isolate('Market Road')}`)).toBeInTheDocument();
     expect(soon.getByText('Your first job today')).toBeInTheDocument();
     expect(cards).toHaveLength(2);
     expect(within(screen.getByTestId('offer-late')).queryByTestId('offer_extras')).toBeNull();

@@ -3,6 +3,7 @@ import type { AppController } from '../../core/controller';
 import { roundHalfAway } from '../../core/numbers';
 import { tr, type AppLanguage } from '../../core/texts';
 import { useAppController } from '../../core/useController';
+import { Button } from '../../tarvoni_ui/Button';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
 import { Icon } from '../../tarvoni_ui/icons';
 import { acceptOffer, bidOnOffer, declineOffer, dropOfferOnAcceptError } from './offerActions';
@@ -96,17 +97,17 @@ function BidAndButtons({ controller, offer, slider, onSlide }: OfferCardProps & 
     <>
       {band && <BidSlider language={language} band={band} value={slider} onSlide={onSlide} />}
       <div className="offer-card-buttons">
-        <button type="button" className="tv-outlined-button" data-testid="decline" disabled={busy} onClick={decline}>
+        <Button kind="outlined" testId="decline" disabled={busy} onPressed={decline}>
           {tr(language, 'decline')}
-        </button>
+        </Button>
         {action.kind === 'accept' ? (
-          <button type="button" className="tv-elevated-button" data-testid="accept" disabled={busy} onClick={accept}>
+          <Button testId="accept" disabled={busy} onPressed={accept}>
             {tr(language, 'accept')}
-          </button>
+          </Button>
         ) : (
-          <button type="button" className="tv-elevated-button" data-testid="bid" disabled={busy} onClick={() => bid(action.bid)}>
+          <Button testId="bid" disabled={busy} onPressed={() => bid(action.bid)}>
             {`${tr(language, 'bid')} ${formatPaise(action.bid)}`}
-          </button>
+          </Button>
         )}
       </div>
     </>

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/json';
 import { bodyOf, signedInController, type Route } from '../../test/controllerHarness';
 import { json } from '../../test/fakeHttp';
+import { TransportError } from '../../core/api';
 import type { Offer } from '../../core/offers';
 import { acceptOffer, bidOnOffer, declineOffer, dropOfferOnAcceptError } from './offerActions';
 
@@ -46,6 +47,25 @@ describe('acceptOffer', () => {
     expect(controller.actionError).toBe('Another rider took this job');
     expect(controller.liveOffers.hasOffer('b3')).toBe(false);
     expect(controller.busy).toBe(false);
+  });
+
+  it('an accept that got no answer reads the booking again, shows the job the back end holds and follows its channel', async () => {
+    const held = { booking_id: 'b9', seq: 1, status: 'LOCKED' };
+    const { controller, offer, protocol, run, sent } = await withOffer('b9', {
+      'POST /offers/b9/accept': () => new TransportError(new TypeError('Failed to fetch')),
+      'GET /bookings/active': { booking: held },
+    });
+    await run((o) => acceptOffer(controller, o), () => dropOfferOnAcceptError(controller, offer));
+    expect(sent('GET /bookings/active')).toHaveLength(1);
+    expect(controller.activeBooking.booking).toEqual(held);
+    expect(protocol.last!.channel('bk:b9')).toBeDefined();
+    expect(controller.actionError).not.toBeNull();
+  });
+
+  it('an accept refused with an answer reads nothing again', async () => {
+    const { controller, run, sent } = await withOffer('b8', { 'POST /offers/b8/accept': 409 });
+    await run((o) => acceptOffer(controller, o));
+    expect(sent('GET /bookings/active')).toHaveLength(0);
   });
 });
 

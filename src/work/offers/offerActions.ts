@@ -11,7 +11,13 @@ function requiredFare(reply: JsonObject): number {
 
 export async function acceptOffer(controller: AppController, offer: Offer): Promise<void> {
   const id = offerBookingId(offer);
-  const reply = await controller.api.apiPost(`/offers/${pathSeg(id)}/accept`);
+  let reply: JsonObject;
+  try {
+    reply = await controller.api.apiPost(`/offers/${pathSeg(id)}/accept`);
+  } catch (error) {
+    await controller.rereadAfterLostAnswer(error);
+    throw error;
+  }
   if (readOptText(reply, 'status') === 'BID_PLACED') {
     controller.liveOffers.recordBid(id, requiredFare(reply));
     return;

@@ -1,14 +1,17 @@
 import { ArrowLeft, ArrowRight, CircleAlert, Gift, MessageSquare, Phone, User } from 'lucide-react';
-import { useEffect, useReducer, useState, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useReducer, useState } from 'react';
+import { accessibleName } from '../../core/accessibleNames';
 import type { AppController } from '../../core/controller';
 import { readBool, readText } from '../../core/json';
 import { tr } from '../../core/texts';
 import { useAppController } from '../../core/useController';
 import { AnimatedBackdrop } from '../../tarvoni_ui/AnimatedBackdrop';
+import { Button } from '../../tarvoni_ui/Button';
 import { GradientButton } from '../../tarvoni_ui/GradientButton';
 import { GradientPanel } from '../../tarvoni_ui/GradientPanel';
 import { openExternalLink } from '../../tarvoni_ui/links';
 import { StaggeredEntrance } from '../../tarvoni_ui/StaggeredEntrance';
+import { TextField } from '../../tarvoni_ui/TextField';
 import { PALETTE } from '../../tarvoni_ui/tokens';
 import { SignInFlow } from './signInFlow';
 
@@ -45,13 +48,13 @@ export function PhoneSignInForm({ controller, deviceIdGetter, signUp, onBack, on
     <AnimatedBackdrop colors={signUp ? SIGN_UP_COLOURS : LOG_IN_COLOURS} animate>
       <div className="sign-in" data-testid={signUp ? 'signup-form' : 'login-form'}>
         <header className="tv-app-bar">
-          <button type="button" className="icon-button" aria-label="Back" data-testid="back" onClick={onBack}>
+          <button type="button" className="icon-button" aria-label={accessibleName(language, 'back')} data-testid="back" onClick={onBack}>
             <ArrowLeft size={24} />
           </button>
           <span className="tv-app-bar-title" />
-          <button type="button" className="tv-text-button" data-testid="language" onClick={controller.toggleLanguageAction}>
+          <Button kind="text" testId="language" onPressed={controller.toggleLanguageAction}>
             {tr(language, 'language')}
-          </button>
+          </Button>
         </header>
         <div className="safe-page sign-in__body">
           <div style={{ height: 40 }} />
@@ -64,7 +67,7 @@ export function PhoneSignInForm({ controller, deviceIdGetter, signUp, onBack, on
           {controller.actionError !== null && (
             <GradientPanel color={PALETTE.alertRed}>
               <div className="error-row" role="alert" data-testid="sign-in-error">
-                <CircleAlert size={22} color="#FFFFFF" />
+                <CircleAlert size={22} />
                 <span>{controller.actionError}</span>
               </div>
             </GradientPanel>
@@ -75,9 +78,9 @@ export function PhoneSignInForm({ controller, deviceIdGetter, signUp, onBack, on
                 <GradientPanel padding={18}>
                   <div className="form-column">
                     {signUp && (
-                      <IconField icon={<User size={20} />} label={tr(language, 'your_name')} testId="signup-name" value={name} onChange={setName} autoCapitalize="words" autoComplete="name" />
+                      <TextField icon={<User size={20} />} label={tr(language, 'your_name')} testId="signup-name" value={name} onChange={setName} autoCapitalize="words" autoComplete="name" />
                     )}
-                    <IconField
+                    <TextField
                       icon={<Phone size={20} />}
                       prefix="+91 "
                       label={tr(language, 'phone')}
@@ -90,12 +93,12 @@ export function PhoneSignInForm({ controller, deviceIdGetter, signUp, onBack, on
                       autoComplete="tel-national"
                     />
                     {signUp && (
-                      <IconField
+                      <TextField
                         icon={<Gift size={20} />}
                         label={tr(language, 'friend_code')}
                         testId="referral-code"
                         value={friendCode}
-                        onChange={(text) => setFriendCode(text.toUpperCase())}
+                        onChange={setFriendCode}
                         autoCapitalize="characters"
                       />
                     )}
@@ -109,9 +112,9 @@ export function PhoneSignInForm({ controller, deviceIdGetter, signUp, onBack, on
                   </div>
                 </GradientPanel>
               </StaggeredEntrance>
-              <button type="button" className="tv-text-button sign-in__switch" data-testid="switch-mode" onClick={switchSignInMode}>
+              <Button kind="text" className="sign-in__switch" testId="switch-mode" onPressed={switchSignInMode}>
                 {signUp ? `${tr(language, 'have_account')}  ${tr(language, 'log_in')}` : `${tr(language, 'new_rider')}  ${tr(language, 'sign_up')}`}
-              </button>
+              </Button>
             </>
           )}
           {challenge !== null && readBool(challenge, 'dry_run') && (
@@ -129,7 +132,9 @@ export function PhoneSignInForm({ controller, deviceIdGetter, signUp, onBack, on
                 <p className="sms-panel__body" data-testid="sms-body">
                   {readText(challenge, 'sms_body')}
                 </p>
-                <p className="sms-panel__to">→ {readText(challenge, 'sms_to')}</p>
+                <p className="sms-panel__to">
+                  → <bdi>{readText(challenge, 'sms_to')}</bdi>
+                </p>
                 <div className="sms-panel__button">
                   <GradientButton testId="send-sms" label={tr(language, 'send_sms')} icon={<MessageSquare size={20} />} onPressed={() => void flow.openSmsComposer()} />
                 </div>
@@ -142,28 +147,5 @@ export function PhoneSignInForm({ controller, deviceIdGetter, signUp, onBack, on
         </div>
       </div>
     </AnimatedBackdrop>
-  );
-}
-
-interface IconFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value' | 'prefix'> {
-  icon: ReactNode;
-  label: string;
-  testId: string;
-  value: string;
-  onChange: (text: string) => void;
-  /** Shown in front of the text but not part of it. */
-  prefix?: string;
-  hint?: string;
-}
-
-/** A themed text field with an icon in front and a floating label. */
-function IconField({ icon, label, testId, value, onChange, prefix, hint = ' ', ...input }: IconFieldProps) {
-  return (
-    <label className={prefix ? 'tv-field icon-field icon-field--prefixed' : 'tv-field icon-field'}>
-      {icon}
-      {prefix && <b className="icon-field__prefix">{prefix}</b>}
-      <input {...input} data-testid={testId} placeholder={hint} value={value} onChange={(event) => onChange(event.target.value)} />
-      <span>{label}</span>
-    </label>
   );
 }

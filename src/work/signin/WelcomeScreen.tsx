@@ -5,6 +5,7 @@ import { tr } from '../../core/texts';
 import { useAppController } from '../../core/useController';
 import { AnimatedBackdrop } from '../../tarvoni_ui/AnimatedBackdrop';
 import { BikeHero } from '../../tarvoni_ui/BikeHero';
+import { Button } from '../../tarvoni_ui/Button';
 import { GradientButton } from '../../tarvoni_ui/GradientButton';
 import { GradientHeadline } from '../../tarvoni_ui/GradientHeadline';
 import { GradientPanel } from '../../tarvoni_ui/GradientPanel';
@@ -41,9 +42,9 @@ export function WelcomeScreen({ controller, deviceIdGetter }: WelcomeScreenProps
     <AnimatedBackdrop colors={WELCOME_COLOURS} animate>
       <div className="safe-page welcome" data-testid="welcome-screen">
         <div className="row-end">
-          <button type="button" className="tv-text-button" data-testid="language" onClick={controller.toggleLanguageAction}>
+          <Button kind="text" testId="language" onPressed={controller.toggleLanguageAction}>
             {tr(language, 'language')}
-          </button>
+          </Button>
         </div>
         <StaggeredEntrance index={0}>
           <GradientHeadline text={tr(language, 'app')} fontSize={34} subtitle={tr(language, 'tagline')} />
@@ -65,10 +66,9 @@ export function WelcomeScreen({ controller, deviceIdGetter }: WelcomeScreenProps
         </StaggeredEntrance>
         <div style={{ height: 12 }} />
         <StaggeredEntrance index={4}>
-          <button type="button" className="tv-outlined-button welcome__log-in" data-testid="log-in" onClick={() => setMode(false)}>
-            <LogIn size={20} />
+          <Button kind="outlined" className="welcome__log-in" testId="log-in" icon={<LogIn size={20} />} onPressed={() => setMode(false)}>
             <span>{tr(language, 'log_in')}</span>
-          </button>
+          </Button>
         </StaggeredEntrance>
       </div>
     </AnimatedBackdrop>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { AppController } from '../../core/controller';
 import { tr } from '../../core/texts';
 import { useAppController } from '../../core/useController';
+import { Chip } from '../../tarvoni_ui/Chip';
 import { GradientButton } from '../../tarvoni_ui/GradientButton';
 import { CUSTOMER_TAGS, rateCustomer, toggleTag, type CustomerTag } from './rating';
 import './trip.css';
@@ -42,16 +43,9 @@ export function RateCustomerCard({ controller, bookingId }: RateCustomerCardProp
       </div>
       <div className="rate-card-tags">
         {CUSTOMER_TAGS.map((tag) => (
-          <button
-            key={tag}
-            type="button"
-            className="tv-chip"
-            data-testid={`tag-${tag}`}
-            aria-pressed={tags.includes(tag)}
-            onClick={() => setTags((chosen) => toggleTag(chosen, tag))}
-          >
+          <Chip key={tag} testId={`tag-${tag}`} selected={tags.includes(tag)} onPressed={() => setTags((chosen) => toggleTag(chosen, tag))}>
             {tr(language, `tag_${tag}`)}
-          </button>
+          </Chip>
         ))}
       </div>
       <label className="rate-card-switch">

@@ -1,3 +1,4 @@
+import { isolate } from '../../core/bidi';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../core/api';
@@ -125,7 +126,7 @@ describe('TripScreen rows', () => {
     expect(header.getByTestId('trip-status')).toHaveTextContent('ON_TRIP');
     expect(header.getByTestId('secure')).toHaveTextContent('SECURE');
     expect(header.getByTestId('place-pickup')).toHaveTextContent('Central Station');
-    expect(header.getByTestId('place-drop')).toHaveTextContent('Marina Beach' + 'medicine → Arul');
+    expect(header.getByTestId('place-drop')).toHaveTextContent('Marina Beach' + `${isolate('medicine')} → ${isolate('Arul')}`);
     expect(screen.getByTestId('navigate-pickup')).toHaveAttribute('title', 'Navigate');
     expect(screen.getByTestId('navigate-drop')).not.toHaveAttribute('title');
   });

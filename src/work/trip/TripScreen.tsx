@@ -6,10 +6,12 @@ import { tr, type AppLanguage, type TextKey } from '../../core/texts';
 import { useAppController } from '../../core/useController';
 import { PIN_LOOK } from '../../map/pins';
 import { PinMap } from '../../map/PinMap';
+import { Button } from '../../tarvoni_ui/Button';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
 import { GradientButton } from '../../tarvoni_ui/GradientButton';
 import { GradientIconBadge } from '../../tarvoni_ui/GradientIconBadge';
 import { GradientPanel } from '../../tarvoni_ui/GradientPanel';
+import { TextField } from '../../tarvoni_ui/TextField';
 import { TiltCard } from '../../tarvoni_ui/TiltCard';
 import { alpha, PALETTE } from '../../tarvoni_ui/tokens';
 import { cancelBooking, confirmCashPayment, confirmUpiPayment, runTripStep } from './bookingActions';
@@ -79,14 +81,9 @@ export function TripScreen({ controller }: { controller: AppController }) {
         </GradientPanel>
       )}
       {canCancelTrip(booking) && (
-        <button
-          type="button"
-          className="tv-text-button trip-cancel"
-          data-testid="cancel_job"
-          onClick={() => void controller.runAction(() => cancelBooking(controller, 'bike_trouble'))}
-        >
+        <Button kind="text" className="trip-cancel" testId="cancel_job" onPressed={() => void controller.runAction(() => cancelBooking(controller, 'bike_trouble'))}>
           {tr(controller.language, 'cancel_job')}
-        </button>
+        </Button>
       )}
     </div>
   );
@@ -158,7 +155,9 @@ function PlaceRow({ kind, label, detail, navigateText, withTooltip, onNavigate }
         <Icon size={20} />
       </span>
       <div className="trip-place-text">
-        <p>{label}</p>
+        <p>
+          <bdi>{label}</bdi>
+        </p>
         {detail && <p className="trip-place-detail">{detail}</p>}
       </div>
       {onNavigate && (
@@ -202,24 +201,26 @@ function StepRow({ controller, row, fields }: StepRowProps) {
       return (
         <>
           {row.parcelJob && (
-            <OutlinedButton label={text('too_big')} testId="too_big" onPressed={() => void controller.runAction(() => cancelBooking(controller, 'parcel_oversize'))} />
+            <Button kind="outlined" className="trip-outlined" testId="too_big" onPressed={() => void controller.runAction(() => cancelBooking(controller, 'parcel_oversize'))}>
+              {text('too_big')}
+            </Button>
           )}
-          {row.secure && <SealField language={language} fields={fields} />}
+          {row.secure && <TextField label={text('seal_qr')} testId="seal_qr" autoComplete="off" value={fields.seal} onChange={fields.setSeal} />}
           <GradientButton label={text('pickup_photo')} icon={<Camera size={22} />} testId="pickup_photo" onPressed={() => void takePickupPhoto(controller, fields.seal)} />
         </>
       );
     case 'start':
       return (
         <>
-          <CodeField label={attemptsLabel(text('enter_otp'), row.attemptsLeft)} testId="enter_otp" value={fields.code} onChange={fields.setCode} />
+          <TextField label={attemptsLabel(text('enter_otp'), row.attemptsLeft)} testId="enter_otp" value={fields.code} onChange={fields.setCode} numeric maxLength={CODE_LENGTH} autoComplete="off" />
           <GradientButton label={text('start_trip')} icon={<Play size={22} />} testId="start_trip" onPressed={() => void tryCode('start', { otp: fields.code })} />
         </>
       );
     case 'deliver':
       return (
         <>
-          <CodeField label={attemptsLabel(text('delivery_otp'), row.attemptsLeft)} testId="delivery_otp" value={fields.code} onChange={fields.setCode} />
-          {row.secure && <SealField language={language} fields={fields} />}
+          <TextField label={attemptsLabel(text('delivery_otp'), row.attemptsLeft)} testId="delivery_otp" value={fields.code} onChange={fields.setCode} numeric maxLength={CODE_LENGTH} autoComplete="off" />
+          {row.secure && <TextField label={text('seal_qr')} testId="seal_qr" autoComplete="off" value={fields.seal} onChange={fields.setSeal} />}
           <GradientButton
             label={text('delivered')}
             icon={<PackageCheck size={22} />}
@@ -243,8 +244,10 @@ function StepRow({ controller, row, fields }: StepRowProps) {
             onPressed={() => void controller.runAction(() => confirmCashPayment(controller))}
           />
           <div className="trip-gap" />
-          <CodeField label={text('upi_ref')} testId="upi_ref" value={fields.upiRef} onChange={fields.setUpiRef} />
-          <OutlinedButton label={text('confirm')} testId="confirm" onPressed={() => void controller.runAction(() => confirmUpiPayment(controller, fields.upiRef))} />
+          <TextField label={text('upi_ref')} testId="upi_ref" value={fields.upiRef} onChange={fields.setUpiRef} numeric maxLength={CODE_LENGTH} autoComplete="off" />
+          <Button kind="outlined" className="trip-outlined" testId="confirm" onPressed={() => void controller.runAction(() => confirmUpiPayment(controller, fields.upiRef))}>
+            {text('confirm')}
+          </Button>
         </>
       );
     case 'disputed':
@@ -261,38 +264,4 @@ function StepRow({ controller, row, fields }: StepRowProps) {
 /** "Label (n)" with the attempts left as the back end sent them; the bare label when it sent none. */
 function attemptsLabel(label: string, attemptsLeft: string | null): string {
   return attemptsLeft === null ? label : `${label} (${attemptsLeft})`;
-}
-
-function OutlinedButton({ label, testId, onPressed }: { label: string; testId: string; onPressed: () => void }) {
-  return (
-    <button type="button" className="tv-outlined-button trip-outlined" data-testid={testId} onClick={onPressed}>
-      {label}
-    </button>
-  );
-}
-
-function CodeField({ label, testId, value, onChange }: { label: string; testId: string; value: string; onChange: (value: string) => void }) {
-  return (
-    <label className="tv-field">
-      <input
-        data-testid={testId}
-        inputMode="numeric"
-        maxLength={CODE_LENGTH}
-        placeholder=" "
-        autoComplete="off"
-        value={value}
-        onChange={(event) => onChange(event.target.value.slice(0, CODE_LENGTH))}
-      />
-      <span>{label}</span>
-    </label>
-  );
-}
-
-function SealField({ language, fields }: { language: AppLanguage; fields: TripFields }) {
-  return (
-    <label className="tv-field">
-      <input data-testid="seal_qr" placeholder=" " autoComplete="off" value={fields.seal} onChange={(event) => fields.setSeal(event.target.value)} />
-      <span>{tr(language, 'seal_qr')}</span>
-    </label>
-  );
 }

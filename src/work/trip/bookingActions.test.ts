@@ -2,53 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/json';
 import { bodyOf, signedInController, type Route } from '../../test/controllerHarness';
 import { json } from '../../test/fakeHttp';
-import { ActiveBooking } from '../../core/booking';
+import { TransportError } from '../../core/api';
 import { cancelBooking, confirmCashPayment, confirmUpiPayment, runTripStep, uploadPickupPhoto } from './bookingActions';
-
-const update = (fields: JsonObject): JsonObject => ({ type: 'booking.status', ...fields });
-
-describe('applyBookingUpdate', () => {
-  const stored: JsonObject = { booking_id: 'b1', seq: 5, status: 'ARRIVING', pickup_label: 'Central Station' };
-
-  it.each<[string, JsonObject | null, JsonObject, boolean, JsonObject | null]>([
-    ['an older update of the current booking is ignored', stored, update({ booking_id: 'b1', seq: 4, status: 'LOCKED' }), false, stored],
-    ['an equal update is ignored', stored, update({ booking_id: 'b1', seq: 5, status: 'ARRIVED' }), false, stored],
-    ['an update without "seq" is ignored', stored, update({ booking_id: 'b1', status: 'ARRIVED' }), false, stored],
-    ['a newer update replaces the booking, without its type', stored, update({ booking_id: 'b1', seq: 6, status: 'ARRIVED' }), true, { booking_id: 'b1', seq: 6, status: 'ARRIVED' }],
-    ['an update of another booking replaces a live one', stored, update({ booking_id: 'b2', seq: 1, status: 'LOCKED' }), true, { booking_id: 'b2', seq: 1, status: 'LOCKED' }],
-    ['an update becomes the booking when there is none', null, update({ booking_id: 'b2', seq: 0, status: 'LOCKED' }), true, { booking_id: 'b2', seq: 0, status: 'LOCKED' }],
-    ['"RELEASED" of the current booking clears it', stored, update({ booking_id: 'b1', seq: 6, status: 'RELEASED' }), true, null],
-    ['a stale "RELEASED" of the current booking is ignored', stored, update({ booking_id: 'b1', seq: 5, status: 'RELEASED' }), false, stored],
-    ['"RELEASED" of another booking is ignored', stored, update({ booking_id: 'b2', seq: 9, status: 'RELEASED' }), false, stored],
-    ['"RELEASED" with no booking stored stays none', null, update({ booking_id: 'b2', seq: 9, status: 'RELEASED' }), false, null],
-    ['an update without a booking id is ignored', stored, update({ seq: 9, status: 'ARRIVED' }), false, stored],
-  ])('%s', (_name, before, event, changed, after) => {
-    const holder = new ActiveBooking();
-    holder.setActiveBooking(before);
-    expect(holder.applyBookingUpdate(event)).toBe(changed);
-    expect(holder.booking).toEqual(after);
-  });
-
-  it('keeps a copy of its own, so a later change of the event changes nothing', () => {
-    const holder = new ActiveBooking();
-    const event = update({ booking_id: 'b1', seq: 1, status: 'LOCKED' });
-    holder.applyBookingUpdate(event);
-    event['status'] = 'ARRIVED';
-    expect(holder.booking?.['status']).toBe('LOCKED');
-  });
-
-  it.each([
-    ['SETTLED', false],
-    ['CANCELLED', false],
-    ['NO_RIDER', false],
-    ['COMPLETED', true],
-    ['LOCKED', true],
-  ])('a booking in %s is active: %s', (status, active) => {
-    const holder = new ActiveBooking();
-    holder.setActiveBooking({ booking_id: 'b1', status });
-    expect(holder.hasActiveBooking()).toBe(active);
-  });
-});
 
 describe('the booking steps', () => {
   const arrived = { booking_id: 'b1', seq: 3, status: 'ARRIVED', kind: 'parcel', otp_attempts_left: 3 };
@@ -74,6 +29,35 @@ describe('the booking steps', () => {
     await runTripStep(controller, 'custody', { step: 'delivered', otp: '0000' });
     expect(controller.actionError).toBe('Wrong OTP');
     expect(controller.activeBooking.booking?.['otp_attempts_left']).toBe(2);
+  });
+
+  it('a step that got no answer reads the booking again and shows the step the back end applied', async () => {
+    const applied = { ...arrived, seq: 4, status: 'ON_TRIP' };
+    const { controller, sent } = await onBooking({
+      'POST /trips/b1/start': () => new TransportError(new TypeError('Failed to fetch')),
+      'GET /bookings/active': { booking: applied },
+    });
+    await runTripStep(controller, 'start', { otp: '1234' });
+    expect(sent('GET /bookings/active')).toHaveLength(1);
+    expect(controller.activeBooking.booking).toEqual(applied);
+    expect(controller.actionError).not.toBeNull();
+  });
+
+  it.each<[string, string, (controller: Parameters<typeof runTripStep>[0]) => Promise<void>]>([
+    ['the pickup', 'POST /trips/b1/custody', (controller) => uploadPickupPhoto(controller, new Uint8Array([1]), '')],
+    ['a cancel', 'POST /bookings/b1/cancel', (controller) => cancelBooking(controller, 'bike_trouble')],
+    ['the cash', 'POST /payments/b1/cash', (controller) => confirmCashPayment(controller)],
+    ['a UPI reference', 'POST /payments/b1/confirm', (controller) => confirmUpiPayment(controller, '4321')],
+  ])('%s that got no answer reads the booking again', async (_name, key, action) => {
+    const held = { ...arrived, seq: 7, status: 'ON_TRIP' };
+    const { controller, sent } = await onBooking({
+      'POST /trips/b1/photos': { photo_key: 'ph1' },
+      [key]: () => new TransportError(new TypeError('Failed to fetch')),
+      'GET /bookings/active': { booking: held },
+    });
+    await controller.runAction(() => action(controller));
+    expect(sent('GET /bookings/active')).toHaveLength(1);
+    expect(controller.activeBooking.booking).toEqual(held);
   });
 
   it('another failure leaves the booking as it was', async () => {

@@ -11,6 +11,16 @@ function currentBookingSeg(controller: AppController): string {
 
 const WRONG_CODE_ERRORS: readonly string[] = ['otp_wrong', 'delivery_otp_wrong'];
 
+/** A step's POST; when its answer is lost the booking is read again, as the back end may have applied it. */
+async function postStep(controller: AppController, path: string, body?: JsonObject): Promise<JsonObject> {
+  try {
+    return await controller.api.apiPost(path, body);
+  } catch (error) {
+    await controller.rereadAfterLostAnswer(error);
+    throw error;
+  }
+}
+
 /** One trip step; a wrong code re-reads the booking, so the attempts left shown are the back end's. */
 export async function postTripStep(controller: AppController, step: string, body?: JsonObject): Promise<void> {
   const id = currentBookingSeg(controller);
@@ -19,6 +29,7 @@ export async function postTripStep(controller: AppController, step: string, body
     reply = await controller.api.apiPost(`/trips/${id}/${pathSeg(step)}`, body);
   } catch (error) {
     if (error instanceof ApiException && WRONG_CODE_ERRORS.includes(error.code)) await rereadBooking(controller, id);
+    await controller.rereadAfterLostAnswer(error);
     throw error;
   }
   controller.activeBooking.setActiveBooking(reply);
@@ -41,29 +52,29 @@ export async function uploadPickupPhoto(controller: AppController, photo: Uint8A
   const id = currentBookingSeg(controller);
   const upload = await controller.api.apiUpload(`/trips/${id}/photos`, photo, 'photo', 'pickup.jpg');
   if (sealText !== '') {
-    const sealed = await controller.api.apiPost(`/trips/${id}/custody`, { step: 'sealed', seal_qr: sealText });
+    const sealed = await postStep(controller, `/trips/${id}/custody`, { step: 'sealed', seal_qr: sealText });
     controller.activeBooking.setActiveBooking(sealed);
   }
-  const picked = await controller.api.apiPost(`/trips/${id}/custody`, { step: 'picked_up', photo_key: readText(upload, 'photo_key') });
+  const picked = await postStep(controller, `/trips/${id}/custody`, { step: 'picked_up', photo_key: readText(upload, 'photo_key') });
   controller.activeBooking.setActiveBooking(picked);
 }
 
 export async function cancelBooking(controller: AppController, reasonCode: string): Promise<void> {
   const id = currentBookingSeg(controller);
-  await controller.api.apiPost(`/bookings/${id}/cancel`, { reason_code: reasonCode });
+  await postStep(controller, `/bookings/${id}/cancel`, { reason_code: reasonCode });
   controller.activeBooking.clearActiveBooking();
   await controller.refreshAll();
 }
 
 export async function confirmCashPayment(controller: AppController): Promise<void> {
   const id = currentBookingSeg(controller);
-  controller.activeBooking.setActiveBooking(await controller.api.apiPost(`/payments/${id}/cash`));
+  controller.activeBooking.setActiveBooking(await postStep(controller, `/payments/${id}/cash`));
   rememberBookingToRate(controller);
   await controller.refreshAll();
 }
 
 export async function confirmUpiPayment(controller: AppController, reference: string): Promise<void> {
   const id = currentBookingSeg(controller);
-  controller.activeBooking.setActiveBooking(await controller.api.apiPost(`/payments/${id}/confirm`, { ref4: reference }));
+  controller.activeBooking.setActiveBooking(await postStep(controller, `/payments/${id}/confirm`, { ref4: reference }));
   rememberBookingToRate(controller);
 }

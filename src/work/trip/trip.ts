@@ -1,3 +1,4 @@
+import { isolate } from '../../core/bidi';
 import type { AppController } from '../../core/controller';
 import { isJsonObject, readBool, readList, readOptInt, readOptMap, readText, type JsonObject, type JsonValue } from '../../core/json';
 import type { MapPin, PinKind } from '../../map/pins';
@@ -100,11 +101,11 @@ function hasCustody(booking: JsonObject, step: string): boolean {
   return readList(booking, 'custody').includes(step);
 }
 
-/** An attempts count shown as the back end sent it; none when it sent no number or text. */
+/** An attempts count shown as the back end sent it (a text isolated for direction); none when it sent no number or text. */
 function attemptsAsSent(booking: JsonObject, key: string): string | null {
   const value = booking[key];
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' ? value : null;
+  return typeof value === 'string' ? isolate(value) : null;
 }
 
 /** The rows of the step panel whose conditions hold for the booking, in the panel's order. */
@@ -142,5 +143,5 @@ export function canCancelTrip(booking: JsonObject): boolean {
 export function parcelLine(booking: JsonObject): string | null {
   const parcel = readOptMap(booking, 'parcel');
   if (!isParcelJob(booking) || parcel === null) return null;
-  return `${readText(parcel, 'category', '-')} → ${readText(parcel, 'recipient_name', '-')}`;
+  return `${isolate(readText(parcel, 'category', '-'))} → ${isolate(readText(parcel, 'recipient_name', '-'))}`;
 }

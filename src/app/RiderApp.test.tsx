@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ApiClient, AppKeyClient } from '../core/api';
+import { AppController } from '../core/controller';
+import { appLanguage } from '../core/texts';
+import { FakeApkInstaller } from '../platform/fakeApkInstaller';
+import { FakeInstalledApp } from '../platform/fakeInstalledApp';
+import { FakeLifecycle } from '../platform/fakeLifecycle';
+import { FakeLinkLauncher } from '../platform/fakeLinkLauncher';
+import { FakeSecureStore } from '../platform/fakeSecureStore';
+import { FakeShareSheet } from '../platform/fakeShareSheet';
+import { installKitServices } from '../tarvoni_ui/links';
+import { FakeHttp, json } from '../test/fakeHttp';
+import { fakeServices } from '../test/fakeServices';
+import { RiderApp } from './RiderApp';
+
+function setup() {
+  const store = new FakeSecureStore();
+  const api = new ApiClient(new URL('https://api.test'), store, () => undefined, new AppKeyClient(new FakeHttp(() => json(200, {})), 'k'));
+  const controller = new AppController(fakeServices(api, store).services, () => undefined);
+  controller.languageChosen = true;
+  controller.language = appLanguage('ta');
+  controller.adoptSession({ accountId: 'a1', role: 'rider', accessToken: 't', refreshToken: 'r', deviceId: 'android-d' });
+  controller.profile = { status: 'approved' };
+  installKitServices({ linkLauncher: new FakeLinkLauncher(), shareSheet: new FakeShareSheet() });
+  render(
+    <RiderApp
+      controller={controller}
+      lifecycle={new FakeLifecycle()}
+      deviceIdGetter={async () => 'android-d'}
+      installedApp={new FakeInstalledApp()}
+      apkInstaller={new FakeApkInstaller()}
+    />,
+  );
+  return { controller };
+}
+
+describe('the app in the rider language', () => {
+  it('sets the page language, and names the busy bar and the back arrow in it', async () => {
+    const { controller } = setup();
+    expect(document.documentElement.lang).toBe('ta');
+    act(() => {
+      controller.busy = true;
+      controller.notifyListeners();
+    });
+    expect(screen.getByTestId('busy-bar')).toHaveAccessibleName('ஏற்றுகிறது');
+    fireEvent.click(screen.getByTestId('more'));
+    fireEvent.click(screen.getByTestId('menu-help'));
+    expect(await screen.findByTestId('back')).toHaveAccessibleName('பின் செல்');
+
+    await act(async () => fireEvent.click(screen.getAllByTestId('language')[0]!));
+    expect(document.documentElement.lang).toBe('en');
+  });
+});
