@@ -1,5 +1,5 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 
@@ -13,6 +13,17 @@ const appKey = process.env.TARVONI_APP_KEY ?? '';
 const supportEmail = process.env.TARVONI_SUPPORT_EMAIL ?? 'grievance@tarvoni.in';
 const grievanceOfficer = process.env.TARVONI_GRIEVANCE_OFFICER ?? 'Tarvoni Mobility';
 const buildNumber = process.env.TARVONI_BUILD_NUMBER ?? '1';
+
+// The code is written against React's API and runs on Preact's compatible layer, which
+// halves the script a cheap phone must load before the first screen.
+export const PREACT_ALIASES = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+];
 
 /** The built page carries its policy; the dev server's own injected scripts would not pass it. */
 function securityPolicy(): Plugin {
@@ -28,7 +39,8 @@ function securityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), securityPolicy()],
+  plugins: [securityPolicy()],
+  resolve: { alias: PREACT_ALIASES },
   define: {
     __TARVONI_API__: JSON.stringify(api),
     __TARVONI_APP_KEY__: JSON.stringify(appKey),
@@ -40,10 +52,14 @@ export default defineConfig({
     outDir: process.env.TARVONI_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    // The browser tests' page of map views is built only for them.
-    ...(process.env.TARVONI_E2E_FIXTURES === '1' && {
-      rolldownOptions: { input: { index: 'index.html', maps: 'e2e/fixtures/maps.html' } },
-    }),
+    rolldownOptions: {
+      // The browser tests' page of map views is built only for them.
+      ...(process.env.TARVONI_E2E_FIXTURES === '1' && { input: { index: 'index.html', maps: 'e2e/fixtures/maps.html' } }),
+      // The icons' "use client" marks a server-rendering boundary, which a phone app has none of.
+      onwarn(warning, warn) {
+        if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+      },
+    },
   },
   server: {
     host: '127.0.0.1',
@@ -56,5 +72,14 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     testTimeout: 20000,
+    alias: [
+      // Component tests keep React Testing Library's import; src/test/testingLibrary.ts serves it on Preact's.
+      { find: /^@testing-library\/react$/, replacement: fileURLToPath(new URL('src/test/testingLibrary.ts', import.meta.url)) },
+      { find: /^lucide-react$/, replacement: fileURLToPath(new URL('node_modules/lucide-react/dist/esm/lucide-react.mjs', import.meta.url)) },
+      ...PREACT_ALIASES,
+    ],
+    // Packages that import "react" themselves must go through the aliases too; under Node the
+    // icons would load their CommonJS build, whose require() no alias reaches.
+    server: { deps: { inline: [/lucide-react/] } },
   },
 });

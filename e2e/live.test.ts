@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inSeconds, launchBrowser, offer, onShift, screenshot, simUrl, sim, untilSubscribed } from './harness';
+import { inSeconds, launchBrowser, offer, onShift, screenshot, sim, untilSubscribed } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -37,10 +37,11 @@ describe('live jobs', () => {
     const update = (seq: number, status: string) => ({ type: 'booking.status', booking_id: id, seq, status, pickup_label: 'Central Station' });
     // Every state the trip page shows from here on.
     await page.evaluate(() => {
-      const shown: string[] = [];
-      (window as unknown as { __tripStates: string[] }).__tripStates = shown;
       const page = document.querySelector('[data-testid="trip"]')!;
       const status = () => page.querySelector('[data-testid="trip-status"]')?.textContent ?? '';
+      // Starting from the state on screen, so that a redraw of another part before the first update counts once.
+      const shown: string[] = [status()];
+      (window as unknown as { __tripStates: string[] }).__tripStates = shown;
       new MutationObserver(() => shown.push(status())).observe(page, { subtree: true, childList: true, characterData: true });
     });
     await sim.publish(`bk:${id}`, update(5, 'ARRIVING'));
@@ -50,7 +51,7 @@ describe('live jobs', () => {
     await sim.publish(`bk:${id}`, update(6, 'ARRIVED'));
     await expect.poll(() => trip.textContent()).toBe('ARRIVED');
     const states = await page.evaluate(() => (window as unknown as { __tripStates: string[] }).__tripStates);
-    expect(states.filter((state, i) => state !== states[i - 1])).toEqual(['ARRIVING', 'ARRIVED']);
+    expect(states.filter((state, i) => state !== states[i - 1])).toEqual(['LOCKED', 'ARRIVING', 'ARRIVED']);
     await screenshot(page, 'live-trip');
     await sim.publish(`bk:${id}`, update(7, 'RELEASED'));
     await page.getByTestId('duty-dashboard').waitFor();
@@ -98,72 +99,16 @@ describe('live jobs', () => {
   });
 });
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))]!;
-}
-
-describe('live jobs, measured', () => {
-  it('publish to card on screen, 20 times', async () => {
+describe('many live jobs', () => {
+  it('fifty offers each get one card, soonest expiry first', async () => {
     const { rider, context, page } = await onShift(browser);
-    const offers = Array.from({ length: 20 }, (_, i) => offer(`m${i}_${rider.account_id}`, { expires_at: inSeconds(300) }));
-    const times = await page.evaluate(
-      async ({ url, channel, offers }) => {
-        const results: number[] = [];
-        for (const data of offers) {
-          const shown = new Promise<number>((resolve) => {
-            const observer = new MutationObserver(() => {
-              if (!document.querySelector(`[data-testid="offer-${data.booking_id}"]`)) return;
-              observer.disconnect();
-              requestAnimationFrame(() => resolve(performance.now()));
-            });
-            observer.observe(document.body, { childList: true, subtree: true });
-          });
-          const start = performance.now();
-          await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ channel, data }) });
-          results.push((await shown) - start);
-        }
-        return results;
-      },
-      { url: `${simUrl()}/__sim/publish`, channel: `personal:#${rider.account_id}`, offers },
-    );
-    const median = percentile(times, 0.5);
-    const worst = Math.max(...times);
-    console.log(`publish → card on screen over ${times.length}: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`);
-    expect(times).toHaveLength(20);
-    await context.close();
-  });
-
-  it('one countdown tick with 50 open offers at 4× CPU slowdown', async () => {
-    // Times each 1 s interval callback up to the end of React's render and the layout it causes.
-    const timeTicks = () => {
-      const ticks: number[] = [];
-      (window as unknown as { __ticks: number[] }).__ticks = ticks;
-      const original = window.setInterval.bind(window);
-      window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
-        if (ms !== 1000 || typeof handler !== 'function') return original(handler, ms, ...args);
-        return original(() => {
-          const start = performance.now();
-          handler();
-          queueMicrotask(() => {
-            document.body.getBoundingClientRect();
-            ticks.push(performance.now() - start);
-          });
-        }, ms);
-      }) as typeof window.setInterval;
-    };
-    const { rider, context, page } = await onShift(browser, timeTicks);
-    for (let i = 0; i < 50; i++) await sim.publish(`personal:#${rider.account_id}`, offer(`t${i}_${rider.account_id}`, { expires_at: inSeconds(300 + i) }));
-    await expect.poll(() => page.locator('[data-testid^="offer-t"]').count()).toBe(50);
+    // Published latest-expiring first, so that arrival order and shown order differ.
+    for (let i = 49; i >= 0; i--) await sim.publish(`personal:#${rider.account_id}`, offer(`t${i}_${rider.account_id}`, { expires_at: inSeconds(300 + i) }));
+    const cards = page.locator('[data-testid^="offer-t"]');
+    await expect.poll(() => cards.count()).toBe(50);
+    const ids = await cards.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')));
+    expect(ids).toEqual(Array.from({ length: 50 }, (_, i) => `offer-t${i}_${rider.account_id}`));
     await screenshot(page, 'live-fifty-offers');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => (window as unknown as { __ticks: number[] }).__ticks.splice(0));
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __ticks: number[] }).__ticks.length), { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
-    const ticks = await page.evaluate(() => [...(window as unknown as { __ticks: number[] }).__ticks]);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    console.log(`countdown tick, 50 offers, 4× slowdown, over ${ticks.length}: median ${percentile(ticks, 0.5).toFixed(1)} ms, worst ${Math.max(...ticks).toFixed(1)} ms`);
-    expect(percentile(ticks, 0.5)).toBeLessThan(1000);
     await context.close();
   });
 });

@@ -54,10 +54,13 @@ function start(settings: BuildSettings, platform: Platform): void {
     dispatch: dispatchRealtimeEvent,
   });
   document.title = 'Tarvoni Rider';
+  // Asked for first, so that the secure store opens while the first frame is drawn; what it
+  // holds is applied only after that frame.
+  const restoring = restoreStartupState(controller);
   createRoot(document.getElementById('root')!).render(
     <RiderApp controller={controller} lifecycle={platform.lifecycle} deviceIdGetter={() => deviceId(store)} installedApp={platform.installedApp} apkInstaller={platform.apkInstaller} />,
   );
-  void restoreStartupState(controller);
+  void restoring;
 }
 
 main();

@@ -18,7 +18,7 @@ import { useNavigator, type Navigator } from '../core/navigator';
 import { openScreen } from '../core/screens';
 import { MENU_VALUES, onMenuSelected, openEventsFromShell, type MenuValue } from './screens';
 import { PullToRefresh } from '../tarvoni_ui/PullToRefresh';
-import { tr } from '../core/texts';
+import { tr, type AppLanguage } from '../core/texts';
 import { useAppController } from '../core/useController';
 
 export interface HomeShellProps {
@@ -37,29 +37,31 @@ const MENU_ICONS: Record<MenuValue, ReactNode> = {
 };
 
 /** Chooses the page for the rider's state and, for signed-in riders, draws the frame around it. */
+// The shell and its frame select what they show, so that a change elsewhere (an offer, a
+// countdown, a home card's data) leaves them as they are; the pages read the controller themselves.
 export function HomeShell({ controller, deviceIdGetter }: HomeShellProps) {
-  useAppController(controller);
-  const screen = chooseHomeScreen(controller);
+  const screen = useAppController(controller, chooseHomeScreen);
+  const bookingId = useAppController(controller, (c) => c.activeBooking.activeBookingId());
   if (screen === 'language') return <LanguagePicker appName="Tarvoni Rider" onChosen={controller.chooseLanguageAction} />;
   if (screen === 'welcome') return <WelcomeScreen controller={controller} deviceIdGetter={deviceIdGetter} />;
-  return <ShellFrame controller={controller}>{homePage(controller, screen)}</ShellFrame>;
+  return <ShellFrame controller={controller}>{homePage(controller, screen, bookingId)}</ShellFrame>;
 }
 
-function homePage(controller: AppController, screen: 'registration' | 'trip' | 'duty'): ReactNode {
-  if (screen === 'trip') {
-    const bookingId = controller.activeBooking.activeBookingId() ?? '';
-    return <TripScreen key={bookingId} controller={controller} />;
-  }
+function homePage(controller: AppController, screen: 'registration' | 'trip' | 'duty', bookingId: string | null): ReactNode {
+  if (screen === 'trip') return <TripScreen key={bookingId ?? ''} controller={controller} />;
   if (screen === 'duty') return <DutyDashboard controller={controller} />;
   return <RegistrationChecklist controller={controller} />;
 }
 
 function ShellFrame({ controller, children }: { controller: AppController; children: ReactNode }) {
   const navigator = useNavigator();
-  const language = controller.language;
-  const approved = riderStatus(controller.profile) === 'approved';
+  const language = useAppController(controller, (c) => c.language);
+  const approved = useAppController(controller, (c) => riderStatus(c.profile) === 'approved');
+  const onShift = useAppController(controller, (c) => isOnShift(c.profile));
+  const actionError = useAppController(controller, (c) => c.actionError);
+  const busy = useAppController(controller, (c) => c.busy);
   usePendingNotice(controller);
-  const colours = isOnShift(controller.profile) ? ON_SHIFT_COLOURS : OFF_SHIFT_COLOURS;
+  const colours = onShift ? ON_SHIFT_COLOURS : OFF_SHIFT_COLOURS;
 
   return (
     <div className={approved ? 'shell shell--sos' : 'shell'}>
@@ -80,17 +82,17 @@ function ShellFrame({ controller, children }: { controller: AppController; child
         >
           <PartyPopper size={24} />
         </button>
-        <MoreMenu controller={controller} navigator={navigator} />
+        <MoreMenu controller={controller} language={language} navigator={navigator} />
       </header>
-      {controller.actionError !== null && (
+      {actionError !== null && (
         <div className="tv-banner" role="alert" data-testid="error-banner">
-          <p>{controller.actionError}</p>
+          <p>{actionError}</p>
           <Button kind="text" testId="try-again" onPressed={controller.refreshAllAction}>
             {tr(language, 'try_again')}
           </Button>
         </div>
       )}
-      {controller.busy && <div className="tv-progress" role="progressbar" aria-label={accessibleName(language, 'busy')} data-testid="busy-bar" />}
+      {busy && <div className="tv-progress" role="progressbar" aria-label={accessibleName(language, 'busy')} data-testid="busy-bar" />}
       <div className="shell__body">
         <AnimatedBackdrop colors={colours} animate={false}>
           <PullToRefresh onRefresh={controller.refreshAllAction}>{children}</PullToRefresh>
@@ -106,10 +108,9 @@ function ShellFrame({ controller, children }: { controller: AppController; child
   );
 }
 
-function MoreMenu({ controller, navigator }: { controller: AppController; navigator: Navigator }) {
+function MoreMenu({ controller, language, navigator }: { controller: AppController; language: AppLanguage; navigator: Navigator }) {
   const [open, setOpen] = useState(false);
   const menu = useRef<HTMLDivElement>(null);
-  const language = controller.language;
 
   useEffect(() => {
     if (!open) return;
@@ -163,10 +164,10 @@ function MoreMenu({ controller, navigator }: { controller: AppController; naviga
 
 /** Takes the controller's one-shot notice once and shows it as a snack bar. */
 function usePendingNotice(controller: AppController): void {
-  const notice = controller.pendingNotice;
+  const notice = useAppController(controller, (c) => c.pendingNotice);
   useEffect(() => {
     if (notice === null) return;
     const taken = controller.takePendingNotice();
     if (taken !== null) showSnackBar(taken);
-  });
+  }, [controller, notice]);
 }

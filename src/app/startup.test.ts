@@ -48,6 +48,24 @@ describe('restoreStartupState', () => {
     expect(profileReads()).toBe(2);
   });
 
+  it('asks for the language and the session together', async () => {
+    const { controller, store } = setup({ [LANGUAGE_KEY]: 'ta', [SESSION_KEY]: storedSession });
+    const asked: string[] = [];
+    const answers: (() => void)[] = [];
+    const read = store.read.bind(store);
+    store.read = (key) => {
+      asked.push(key);
+      return new Promise((resolve) => answers.push(() => resolve(read(key))));
+    };
+    const restoring = restoreStartupState(controller);
+    await Promise.resolve();
+    expect(asked.sort()).toEqual([LANGUAGE_KEY, SESSION_KEY].sort());
+    for (const answer of answers) answer();
+    await restoring;
+    expect(controller.language.code).toBe('ta');
+    expect(controller.session?.accountId).toBe('a1');
+  });
+
   it('sends nothing on return to the foreground while signed out', () => {
     const { controller, http } = setup({});
     onAppResumed(controller, 'resumed');

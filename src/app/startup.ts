@@ -4,14 +4,12 @@ import { appLanguage, readLanguagePref } from '../core/texts';
 
 /** Restores the language and the login at start-up, without blocking the first frame. */
 export async function restoreStartupState(controller: AppController): Promise<void> {
-  if (!controller.languageChosen) {
-    const code = await readLanguagePref(controller.prefStore);
-    if (code === 'en' || code === 'ta') {
-      controller.language = appLanguage(code);
-      controller.languageChosen = true;
-    }
+  // Both come from the one secure store; asked together, they cost one wait, not two.
+  const [code, session] = await Promise.all([readLanguagePref(controller.prefStore), loadSession(controller.sessionStore)]);
+  if (!controller.languageChosen && (code === 'en' || code === 'ta')) {
+    controller.language = appLanguage(code);
+    controller.languageChosen = true;
   }
-  const session = await loadSession(controller.sessionStore);
   if (session) {
     controller.adoptSession(session);
     await controller.refreshAll();

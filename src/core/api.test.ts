@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeSecureStore } from '../platform/fakeSecureStore';
 import { FakeHttp, json, text } from '../test/fakeHttp';
 import { ApiClient, ApiException, AppKeyClient, decodeResponse, FormatError, pathSeg, TransportError, type HttpRequest } from './api';
-import { loadSession, SESSION_KEY, sessionToJson, type Session } from './session';
+import { loadSession, SESSION_KEY, sessionToJson, storeSession, type Session } from './session';
 
 const session: Session = { accountId: 'acc1', role: 'rider', accessToken: 'at1', refreshToken: 'rt1', deviceId: 'android-d' };
 
@@ -186,7 +186,7 @@ describe('token refresh on 401', () => {
     const newer: Session = { ...session, accessToken: 'at9', refreshToken: 'rt9' };
     const { api, store, onUnauthorized } = setup((r) => {
       if (r.url.endsWith('/auth/refresh')) {
-        void store.write(SESSION_KEY, JSON.stringify(sessionToJson(newer)));
+        void storeSession(store, newer);
         return json(401, { error: 'refresh_invalid' });
       }
       return r.headers['Authorization'] === 'Bearer at9' ? json(200, { ok: 1 }) : json(401, {});

@@ -7,7 +7,7 @@ import { isOnShift, riderStatus } from './profile';
 import { getCurrentLatLng, startLocationReporting, stopLocationReporting } from './location';
 import { LiveOffers, OFFER_TICK_MS, offerCountdownTick, subscribeBookingChannel } from './offers';
 import { ApiException, type ApiClient } from './api';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, readOptText, type JsonObject } from './json';
 import type { NotificationService } from './notifications';
 import { RealtimeClient } from './realtime';
 import type { ProtocolFactory } from './realtimeProtocol';
@@ -125,12 +125,28 @@ export class AppController {
     return () => this.removeListener(listener);
   };
 
-  /** Changes with every notification, so views can tell that something changed. */
+  /** Changes with every change of state, so views can tell that something changed. */
   getVersion = (): number => this.version;
 
   notifyListeners(): void {
     if (this.disposed) return;
     this.version += 1;
+    // Every change of the current booking or of the booking to rate ends with a notification.
+    this.realtime?.keepBookingChannels(this.activeBooking.activeBookingId(), readOptText(this.bookingToRate, 'booking_id'));
+    this.callListeners();
+  }
+
+  /**
+   * The offer tick's notification when only the clock moved: every listener runs, but the
+   * version stays, so views that read the whole controller are not drawn again; the
+   * countdowns select their own shown second.
+   */
+  notifyClockTick(): void {
+    if (this.disposed) return;
+    this.callListeners();
+  }
+
+  private callListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }
 

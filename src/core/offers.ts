@@ -2,7 +2,7 @@ import { isolate } from './bidi';
 import { roundHalfAway } from './numbers';
 import type { AppController } from './controller';
 import { readBool, readInt, readNum, readOptInt, readOptText, readText, type JsonObject } from './json';
-import type { RealtimeClient } from './realtime';
+import { bookingChannelName, type RealtimeClient } from './realtime';
 import { tr, type AppLanguage } from './texts';
 import { formatPaise } from '../tarvoni_ui/formatPaise';
 
@@ -64,9 +64,15 @@ export function offerTimeLeft(offer: Offer, now: number = Date.now()): number {
 /** The rider's open offers by booking id, in arrival order. */
 export class LiveOffers {
   private readonly offers = new Map<string, Offer>();
+  private changes = 0;
 
   get size(): number {
     return this.offers.size;
+  }
+
+  /** Moves on with every change of the held offers, so a view can select it. */
+  get version(): number {
+    return this.changes;
   }
 
   /** Stores an "offer.new" (replacing any offer under its id, bid and all) or removes for "offer.closed"; true when it changed something. */
@@ -78,11 +84,12 @@ export class LiveOffers {
       // Deleting first keeps arrival order: a repeated offer counts as arriving now.
       this.offers.delete(id);
       this.offers.set(id, { payload: event, bid: null });
+      this.changes += 1;
       return true;
     }
     if (type === 'offer.closed') {
       const id = readOptText(event, 'booking_id');
-      return id !== null && this.offers.delete(id);
+      return id !== null && this.delete(id);
     }
     return false;
   }
@@ -96,32 +103,48 @@ export class LiveOffers {
   }
 
   removeOffer(bookingId: string): void {
-    this.offers.delete(bookingId);
+    this.delete(bookingId);
   }
 
   clear(): void {
+    if (this.offers.size > 0) this.changes += 1;
     this.offers.clear();
   }
 
   recordBid(bookingId: string, farePaise: number): void {
     const offer = this.offers.get(bookingId);
-    if (offer) this.offers.set(bookingId, { ...offer, bid: farePaise });
+    if (!offer) return;
+    this.offers.set(bookingId, { ...offer, bid: farePaise });
+    this.changes += 1;
   }
 
   /** Drops the expired offers, then gives the rest soonest-expiring first. */
   liveOffersSorted(now: number = Date.now()): Offer[] {
     for (const [id, offer] of this.offers) {
-      if (offerTimeLeft(offer, now) === 0) this.offers.delete(id);
+      if (offerTimeLeft(offer, now) === 0) this.delete(id);
     }
     return [...this.offers.values()].sort((a, b) => offerExpiresAt(a).getTime() - offerExpiresAt(b).getTime());
   }
+
+  private delete(bookingId: string): boolean {
+    if (!this.offers.delete(bookingId)) return false;
+    this.changes += 1;
+    return true;
+  }
 }
 
-/** The 1 s tick: drops expired offers and redraws, also on the tick that drops the last one. */
+/**
+ * The 1 s tick: drops expired offers and notifies, also on the tick that drops the last one.
+ * A tick that dropped nothing changed only the time, and says so, so that only the
+ * countdowns are drawn again.
+ */
 export function offerCountdownTick(controller: AppController, now: number = Date.now()): void {
-  const held = controller.liveOffers.size > 0;
-  controller.liveOffers.liveOffersSorted(now);
-  if (held) controller.notifyListeners();
+  const offers = controller.liveOffers;
+  if (offers.size === 0) return;
+  const before = offers.version;
+  offers.liveOffersSorted(now);
+  if (offers.version === before) controller.notifyClockTick();
+  else controller.notifyListeners();
 }
 
 // ---- the card's lines ----
@@ -199,5 +222,5 @@ export function offerMainAction(offer: Offer, sliderValue: number): { kind: 'acc
 }
 
 export function subscribeBookingChannel(client: RealtimeClient, bookingId: string): Promise<void> {
-  return client.subscribeChannel(`bk:${bookingId}`, true);
+  return client.subscribeChannel(bookingChannelName(bookingId), true);
 }

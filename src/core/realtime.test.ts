@@ -97,6 +97,59 @@ describe('RealtimeClient', () => {
   });
 });
 
+describe('booking channels', () => {
+  const unsubscribed = (protocol: FakeProtocol) => protocol.last!.subscriptions.filter((s) => s.unsubscribeCalls > 0).map((s) => s.channel);
+
+  it('keeps the 20 last ended bookings: the 21st ended unsubscribes the oldest; the current booking and the booking to rate never', async () => {
+    const { client, protocol } = bareClient();
+    await client.connectRealtime();
+    // b0 waits to be rated all along while b1 … b22 are taken and end one after another.
+    await client.subscribeChannel('bk:b0', true);
+    for (let i = 1; i <= 21; i++) {
+      await client.subscribeChannel(`bk:b${i}`, true);
+      client.keepBookingChannels(`b${i}`, 'b0');
+    }
+    expect(unsubscribed(protocol)).toEqual([]);
+
+    await client.subscribeChannel('bk:b22', true);
+    client.keepBookingChannels('b22', 'b0');
+    expect(unsubscribed(protocol)).toEqual(['bk:b1']);
+
+    client.keepBookingChannels('b22', 'b0');
+    expect(unsubscribed(protocol)).toEqual(['bk:b1']);
+
+    // Rated and finished: b0 and b22 count as just ended, so the two oldest go.
+    client.keepBookingChannels(null, null);
+    expect(unsubscribed(protocol)).toEqual(['bk:b1', 'bk:b2', 'bk:b3']);
+    expect(protocol.last!.channel('personal:#acc1')!.unsubscribeCalls).toBe(0);
+  });
+
+  it('a booking unsubscribed once is subscribed anew when it is taken again', async () => {
+    const { client, protocol } = bareClient();
+    await client.connectRealtime();
+    for (let i = 0; i <= 21; i++) await client.subscribeChannel(`bk:b${i}`, true);
+    client.keepBookingChannels(null, null);
+    expect(unsubscribed(protocol)).toEqual(['bk:b0', 'bk:b1']);
+    await client.subscribeChannel('bk:b0', true);
+    expect(protocol.last!.subscriptions.filter((s) => s.channel === 'bk:b0')).toHaveLength(2);
+  });
+
+  it('the controller keeps the bound on every change of its booking', async () => {
+    const { controller, protocol } = await signedInController();
+    await controller.ensureRealtime();
+    for (let i = 0; i <= 21; i++) {
+      controller.activeBooking.setActiveBooking({ booking_id: `b${i}`, status: 'LOCKED' });
+      await controller.realtime!.subscribeChannel(`bk:b${i}`, true);
+      controller.notifyListeners();
+    }
+    controller.bookingToRate = { booking_id: 'b21' };
+    controller.activeBooking.clearActiveBooking();
+    controller.notifyListeners();
+    expect(unsubscribed(protocol)).toEqual(['bk:b0']);
+    controller.disposeAppController();
+  });
+});
+
 describe('ensureRealtime', () => {
   it('without a session makes no client and starts no offer timer', async () => {
     const { controller, protocol } = await signedInController();

@@ -10,8 +10,20 @@ export const MAX_SERVER_PING_DELAY_MS = 10_000;
 /** How long a first subscription is waited for before it counts as failed. */
 export const SUBSCRIBE_TIMEOUT_MS = 10_000;
 
+/**
+ * Ended bookings whose channels stay subscribed, so that a late event of a recent job still
+ * arrives; older ones are left, so that a reconnect never resubscribes weeks of jobs.
+ */
+export const ENDED_BOOKING_CHANNELS_KEPT = 20;
+
+const BOOKING_CHANNEL_PREFIX = 'bk:';
+
 export function personalChannelName(accountId: string): string {
   return `personal:#${accountId}`;
+}
+
+export function bookingChannelName(bookingId: string): string {
+  return `${BOOKING_CHANNEL_PREFIX}${bookingId}`;
 }
 
 function tokenOf(reply: JsonObject): string {
@@ -43,6 +55,8 @@ export type RealtimeLog = (line: string) => void;
 export class RealtimeClient {
   private protocol: ProtocolClient | null = null;
   private readonly channels = new Map<string, ProtocolSubscription>();
+  /** Subscribed booking channels that are neither current nor to be rated, oldest ended first. */
+  private endedBookingChannels: string[] = [];
   private closed = false;
 
   constructor(
@@ -104,6 +118,24 @@ export class RealtimeClient {
     await subscription.ready(SUBSCRIBE_TIMEOUT_MS);
   }
 
+  /**
+   * Keeps the channels of the current booking, of the booking to rate and of the bookings
+   * that ended most recently; the channel of an older ended booking is unsubscribed.
+   */
+  keepBookingChannels(currentBookingId: string | null, bookingToRateId: string | null): void {
+    const kept = new Set([currentBookingId, bookingToRateId].flatMap((id) => (id === null ? [] : [bookingChannelName(id)])));
+    const ended = this.endedBookingChannels.filter((channel) => !kept.has(channel));
+    for (const channel of this.channels.keys()) {
+      if (channel.startsWith(BOOKING_CHANNEL_PREFIX) && !kept.has(channel) && !ended.includes(channel)) ended.push(channel);
+    }
+    while (ended.length > ENDED_BOOKING_CHANNELS_KEPT) {
+      const oldest = ended.shift()!;
+      this.channels.get(oldest)?.unsubscribe();
+      this.channels.delete(oldest);
+    }
+    this.endedBookingChannels = ended;
+  }
+
   /** Only JSON objects are events; anything else is dropped. */
   onPublication(data: Uint8Array): void {
     const value: unknown = JSON.parse(utf8.decode(data));
@@ -138,6 +170,7 @@ export class RealtimeClient {
     this.protocol = null;
     protocol?.disconnect();
     this.channels.clear();
+    this.endedBookingChannels = [];
   }
 
   /**

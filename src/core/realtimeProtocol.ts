@@ -33,6 +33,8 @@ export interface SubscriptionHandlers {
 
 export interface ProtocolSubscription {
   subscribe(): void;
+  /** Leaves the channel for good: the client no longer resubscribes it on a reconnect. */
+  unsubscribe(): void;
   /** Resolves once subscribed; rejects after `timeoutMs` or when the subscription fails for good. */
   ready(timeoutMs: number): Promise<void>;
 }
@@ -89,6 +91,10 @@ export function centrifugeProtocol(websocket?: unknown): ProtocolFactory {
         subscription.on('subscribed', (ctx) => handlers.onSubscribed({ wasRecovering: ctx.wasRecovering, recovered: ctx.recovered }));
         return {
           subscribe: () => subscription.subscribe(),
+          unsubscribe: () => {
+            subscription.unsubscribe();
+            client.removeSubscription(subscription);
+          },
           ready: (timeoutMs) => subscription.ready(timeoutMs),
         };
       },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeSecureStore } from '../platform/fakeSecureStore';
 import { DEVICE_KEY, deviceId, loadSession, SESSION_KEY, sessionWithTokens, storeSession, uuidV4, type Session } from './session';
 
@@ -24,6 +24,29 @@ describe('stored session', () => {
     const store = new FakeSecureStore({ [SESSION_KEY]: text });
     expect(await loadSession(store)).toBeNull();
     expect(store.values.get(SESSION_KEY)).toBe(text);
+  });
+
+  it('is read from the store once, then kept until it is stored again or deleted', async () => {
+    const store = new FakeSecureStore({ [SESSION_KEY]: JSON.stringify({ account_id: 'acc1', role: 'rider', access_token: 'at', refresh_token: 'rt', device_id: 'android-x' }) });
+    const reads = vi.spyOn(store, 'read');
+    const loaded = await Promise.all([loadSession(store), loadSession(store), loadSession(store)]);
+    expect(loaded).toEqual([session, session, session]);
+    const newer = sessionWithTokens(session, 'a2', 'r2');
+    await storeSession(store, newer);
+    expect(await loadSession(store)).toEqual(newer);
+    await storeSession(store, null);
+    expect(await loadSession(store)).toBeNull();
+    expect(reads).toHaveBeenCalledOnce();
+  });
+
+  it('asks a store again after it failed to read', async () => {
+    const store = new FakeSecureStore();
+    store.failing = true;
+    await expect(loadSession(store)).rejects.toThrow();
+    store.failing = false;
+    await storeSession(store, session);
+    store.values.clear();
+    expect(await loadSession(store)).toEqual(session);
   });
 
   it('keeps account, role and device when the tokens change', () => {

@@ -40,7 +40,24 @@ export function sessionWithTokens(session: Session, accessToken: string, refresh
   return { ...session, accessToken, refreshToken };
 }
 
-export async function loadSession(store: SecureStore): Promise<Session | null> {
+// Every request needs the session for its bearer token; reading it means decrypting it, so it
+// is read from the store once and then kept here, changed only through storeSession and
+// deleteSession, the one way the app writes it.
+const knownSessions = new WeakMap<SecureStore, Promise<Session | null>>();
+
+export function loadSession(store: SecureStore): Promise<Session | null> {
+  const known = knownSessions.get(store);
+  if (known) return known;
+  const reading = readSession(store);
+  knownSessions.set(store, reading);
+  // A failing store is asked again next time rather than remembered as failing.
+  reading.catch(() => {
+    if (knownSessions.get(store) === reading) knownSessions.delete(store);
+  });
+  return reading;
+}
+
+async function readSession(store: SecureStore): Promise<Session | null> {
   const text = await store.read(SESSION_KEY);
   if (text === null) return null;
   try {
@@ -58,10 +75,12 @@ export async function storeSession(store: SecureStore, session: Session | null):
     return;
   }
   await store.write(SESSION_KEY, JSON.stringify(sessionToJson(session)));
+  knownSessions.set(store, Promise.resolve(session));
 }
 
 export async function deleteSession(store: SecureStore): Promise<void> {
   await store.delete(SESSION_KEY);
+  knownSessions.set(store, Promise.resolve(null));
 }
 
 // Two callers on a fresh installation must not each write an identifier of their own.

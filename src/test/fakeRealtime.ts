@@ -11,6 +11,7 @@ const encoder = new TextEncoder();
 
 export class FakeSubscription implements ProtocolSubscription {
   subscribeCalls = 0;
+  unsubscribeCalls = 0;
   /** What `ready` gives; replace it to make subscribing slow or fail. */
   whenReady: () => Promise<void> = () => Promise.resolve();
 
@@ -22,6 +23,10 @@ export class FakeSubscription implements ProtocolSubscription {
 
   subscribe(): void {
     this.subscribeCalls += 1;
+  }
+
+  unsubscribe(): void {
+    this.unsubscribeCalls += 1;
   }
 
   ready(): Promise<void> {

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { AppController } from '../../core/controller';
 import { roundHalfAway } from '../../core/numbers';
 import { tr, type AppLanguage } from '../../core/texts';
+import { useAppController } from '../../core/useController';
 import { Button } from '../../tarvoni_ui/Button';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
 import { Icon } from '../../tarvoni_ui/icons';
@@ -29,8 +30,9 @@ export interface OfferCardProps {
   offer: Offer;
 }
 
-/** One card per open offer, soonest expiry first. */
+/** One card per open offer, soonest expiry first; drawn again only when the offers change. */
 export function OfferCards({ controller }: { controller: AppController }) {
+  useAppController(controller, (c) => c.liveOffers.version);
   return (
     <>
       {controller.liveOffers.liveOffersSorted().map((offer) => (
@@ -40,8 +42,12 @@ export function OfferCards({ controller }: { controller: AppController }) {
   );
 }
 
-export function OfferCard({ controller, offer }: OfferCardProps) {
-  const language = controller.language;
+/**
+ * Drawn again only when its own offer (replaced, or its bid recorded), the language or the
+ * busy flag changes: a tick redraws its countdown alone.
+ */
+export const OfferCard = memo(function OfferCard({ controller, offer }: OfferCardProps) {
+  const language = useAppController(controller, (c) => c.language);
   const [slider, setSlider] = useState(() => offerFare(offer));
   const pickupPay = pickupPayLine(language, offer);
   const extras = extrasLine(language, offer);
@@ -49,9 +55,7 @@ export function OfferCard({ controller, offer }: OfferCardProps) {
     <article className="tv-card offer-card" data-testid={`offer-${offerBookingId(offer)}`}>
       <header className="offer-card-header">
         <span>{tr(language, 'new_job')}</span>
-        <span className="offer-card-countdown" data-testid="countdown">
-          {countdownText(offer)}
-        </span>
+        <Countdown controller={controller} offer={offer} />
       </header>
       <p className="offer-card-fare">{formatPaise(offerFare(offer))}</p>
       {pickupPay && <p>{pickupPay}</p>}
@@ -66,14 +70,24 @@ export function OfferCard({ controller, offer }: OfferCardProps) {
       {offer.bid === null ? (
         <BidAndButtons controller={controller} offer={offer} slider={slider} onSlide={setSlider} />
       ) : (
-        <BidRow controller={controller} bid={offer.bid} />
+        <BidRow language={language} bid={offer.bid} />
       )}
     </article>
+  );
+});
+
+function Countdown({ controller, offer }: OfferCardProps) {
+  const text = useAppController(controller, () => countdownText(offer));
+  return (
+    <span className="offer-card-countdown" data-testid="countdown">
+      {text}
+    </span>
   );
 }
 
 function BidAndButtons({ controller, offer, slider, onSlide }: OfferCardProps & { slider: number; onSlide: (value: number) => void }) {
-  const language = controller.language;
+  const language = useAppController(controller, (c) => c.language);
+  const busy = useAppController(controller, (c) => c.busy);
   const band = biddingBand(offer);
   const action = offerMainAction(offer, slider);
   const accept = () => controller.runAction(() => acceptOffer(controller, offer), () => dropOfferOnAcceptError(controller, offer));
@@ -83,15 +97,15 @@ function BidAndButtons({ controller, offer, slider, onSlide }: OfferCardProps & 
     <>
       {band && <BidSlider language={language} band={band} value={slider} onSlide={onSlide} />}
       <div className="offer-card-buttons">
-        <Button kind="outlined" testId="decline" disabled={controller.busy} onPressed={decline}>
+        <Button kind="outlined" testId="decline" disabled={busy} onPressed={decline}>
           {tr(language, 'decline')}
         </Button>
         {action.kind === 'accept' ? (
-          <Button testId="accept" disabled={controller.busy} onPressed={accept}>
+          <Button testId="accept" disabled={busy} onPressed={accept}>
             {tr(language, 'accept')}
           </Button>
         ) : (
-          <Button testId="bid" disabled={controller.busy} onPressed={() => bid(action.bid)}>
+          <Button testId="bid" disabled={busy} onPressed={() => bid(action.bid)}>
             {`${tr(language, 'bid')} ${formatPaise(action.bid)}`}
           </Button>
         )}
@@ -123,8 +137,7 @@ function BidSlider({ language, band, value, onSlide }: { language: AppLanguage; 
   );
 }
 
-function BidRow({ controller, bid }: { controller: AppController; bid: number }) {
-  const language = controller.language;
+function BidRow({ language, bid }: { language: AppLanguage; bid: number }) {
   return (
     <div className="offer-card-bid-row" data-testid="bid-row">
       <Icon name="hourglass" />

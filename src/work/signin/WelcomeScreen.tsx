@@ -2,6 +2,7 @@ import { LogIn, UserPlus, Zap } from 'lucide-react';
 import { useState } from 'react';
 import type { AppController } from '../../core/controller';
 import { tr } from '../../core/texts';
+import { useAppController } from '../../core/useController';
 import { AnimatedBackdrop } from '../../tarvoni_ui/AnimatedBackdrop';
 import { BikeHero } from '../../tarvoni_ui/BikeHero';
 import { Button } from '../../tarvoni_ui/Button';
@@ -23,7 +24,7 @@ export interface WelcomeScreenProps {
 export function WelcomeScreen({ controller, deviceIdGetter }: WelcomeScreenProps) {
   // none: the welcome page; true: sign-up; false: log-in.
   const [mode, setMode] = useState<boolean | null>(null);
-  const language = controller.language;
+  const language = useAppController(controller, (c) => c.language);
 
   if (mode !== null) {
     return (

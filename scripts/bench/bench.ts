@@ -1,0 +1,541 @@
+// npm run bench: builds the release app and two bare pages, then measures the app beside them
+// in one run on this machine and prints one table of medians, worsts and ratios. It fails only
+// when a ratio is past twice its goal, so that a slow shared machine does not fail it.
+import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { request as httpsRequest } from 'node:https';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../../e2e/chromium';
+import { makeCertificate } from '../../e2e/cert';
+import { serveBuild } from '../../e2e/staticServer';
+import { realtimeHub } from '../../sim/realtime/hub';
+import { startSim, type SimServer } from '../../sim/server';
+import { buildSizes, type BuildSizes } from './sizes';
+import { frameProbe, readyProbe, tickProbe } from './probes';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const LIGHTHOUSE_ROUNDS = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS ?? 3);
+const APP_KEY = 'bench-app-key';
+const CPU_SLOWDOWN = 4;
+/** Lighthouse's mobile network: 150 ms round trips, 1.6 Mbps down, 750 kbps up. */
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const FRAME_MS = 1000 / 60;
+const KB = 1024;
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const OUT = here('../../dist-bench');
+
+// ---- statistics and the table ----
+
+interface Sampled {
+  median: number;
+  worst: number;
+}
+
+function sampled(values: number[], higherIsWorse = true): Sampled {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length / 2;
+  const median = sorted.length % 2 === 1 ? sorted[Math.floor(mid)]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return { median, worst: higherIsWorse ? sorted.at(-1)! : sorted[0]! };
+}
+
+interface Row {
+  measure: string;
+  app: string;
+  worst: string;
+  reference: string;
+  ratio: number | null;
+  /** The ratio aimed at; the run fails past twice this. None for rows that only inform. */
+  goal: number | null;
+}
+
+const rows: Row[] = [];
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / KB / KB).toFixed(2)} MB`;
+
+function addRow(row: Row): void {
+  rows.push(row);
+  console.log(`  ${row.measure}: ${row.app} (worst ${row.worst}) against ${row.reference}${row.ratio === null ? '' : `, ratio ${row.ratio.toFixed(2)}`}`);
+}
+
+function printTable(): boolean {
+  const header = ['measure', 'app median', 'app worst', 'reference (median)', 'ratio', 'goal', ''];
+  const body = rows.map((row) => {
+    const failed = row.ratio !== null && row.goal !== null && row.ratio > 2 * row.goal;
+    const mark = row.ratio === null || row.goal === null ? '' : failed ? 'FAIL' : row.ratio <= row.goal ? 'ok' : 'over goal';
+    return [row.measure, row.app, row.worst, row.reference, row.ratio === null ? '-' : row.ratio.toFixed(2), row.goal === null ? '-' : `≤ ${row.goal}`, mark];
+  });
+  const widths = header.map((title, i) => Math.max(title.length, ...body.map((cells) => cells[i]!.length)));
+  const line = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i]!)).join(' | ')} |`;
+  console.log('');
+  console.log(line(header));
+  console.log(line(widths.map((w) => '-'.repeat(w))));
+  for (const cells of body) console.log(line(cells));
+  console.log('');
+  return body.every((cells) => cells[6] !== 'FAIL');
+}
+
+// ---- builds and servers ----
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function buildApp(api: string): void {
+  execFileSync('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production', TARVONI_API: api, TARVONI_APP_KEY: APP_KEY, TARVONI_OUT_DIR: `${OUT}/app` },
+  });
+}
+
+/** The bare pages are built without the app's settings: React is React here, not its stand-in. */
+async function buildBarePage(name: 'react' | 'preact'): Promise<void> {
+  await build({
+    configFile: false,
+    root: here(`./pages/${name}`),
+    logLevel: 'warn',
+    mode: 'production',
+    build: { outDir: `${OUT}/${name}`, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+// ---- the simulator's control interface ----
+
+let simUrl = '';
+let simCa = '';
+
+function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = httpsRequest(
+      `${simUrl}${path}`,
+      { method, ca: simCa, headers: payload === undefined ? {} : { 'Content-Type': 'application/json' } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          if ((res.statusCode ?? 500) >= 400) reject(new Error(`sim ${method} ${path}: ${res.statusCode} ${text}`));
+          else resolve(text === '' ? {} : JSON.parse(text));
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+const seedRider = (kind: string) => control('POST', '/__sim/riders', { kind }) as Promise<{ phone: string; account_id: string }>;
+const publish = async (channel: string, data: unknown) => ((await control('POST', '/__sim/publish', { channel, data })) as { delivered: number }).delivered;
+
+async function until(check: () => Promise<boolean>, what: string, timeoutMs = 30_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`bench: timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+function offer(id: string, expiresInS: number) {
+  return {
+    type: 'offer.new',
+    booking_id: id,
+    fare_paise: 12345,
+    expires_at: Date.now() / 1000 + expiresInS,
+    pickup_label: 'Central Station',
+    pickup_eta_s: 61,
+    drop_label: 'Marina Beach',
+  };
+}
+
+// ---- the browser ----
+
+let browser: Browser;
+let appUrl = '';
+
+async function phoneContext(): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+    locale: 'en-IN',
+    timezoneId: 'Asia/Kolkata',
+  });
+  // tsx keeps function names by wrapping them in a helper of its own; the functions this
+  // script hands to the pages carry those calls along.
+  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  return context;
+}
+
+/** A page with 4× slower CPU, an empty HTTP cache for every load and, if asked, the slow network. */
+async function throttledPage(context: BrowserContext, slowNetwork: boolean): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (slowNetwork) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
+/** Logs a seeded rider in through the app, as a rider would; the context then holds the login. */
+async function signedInContext(kind: string, onShift = false): Promise<{ context: BrowserContext; page: Page; rider: { phone: string; account_id: string } }> {
+  const rider = await seedRider(kind);
+  if (onShift) await control('POST', `/__sim/riders/${rider.account_id}`, { profile: { shift: { status: 'active' } } });
+  const context = await phoneContext();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 13.0827, longitude: 80.2707 });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await page.addInitScript(tickProbe);
+  await page.goto(appUrl);
+  await page.getByTestId('lang-continue').click();
+  await page.getByTestId('log-in').click();
+  await page.getByTestId('phone').fill(rider.phone);
+  await page.getByTestId('phone-continue').click();
+  await page.getByTestId('sms-panel').waitFor();
+  await control('POST', '/__sim/sms-received', { phone: rider.phone });
+  await page.getByTestId('duty-dashboard').waitFor();
+  await until(async () => (await publish(`personal:#${rider.account_id}`, { type: 'sim.probe' })) === 1, 'the personal channel');
+  return { context, page, rider };
+}
+
+/** Ms from the navigation to the first enabled control on screen, one cold load. */
+async function coldStart(context: BrowserContext, url: string, selector: string, slowNetwork: boolean): Promise<number> {
+  const { page } = await throttledPage(context, slowNetwork);
+  await page.addInitScript(readyProbe, selector);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, undefined, { timeout: 60_000 });
+  const ready = await page.evaluate(() => (window as unknown as { __ready: number }).__ready);
+  await page.close();
+  return ready;
+}
+
+async function coldStarts(url: string, selector: string, slowNetwork: boolean, context?: BrowserContext): Promise<Sampled> {
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const fresh = context ?? (await phoneContext());
+    times.push(await coldStart(fresh, url, selector, slowNetwork));
+    if (!context) await fresh.close();
+  }
+  return sampled(times);
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+}
+
+// ---- the measures ----
+
+function sizeRows(app: BuildSizes, react: BuildSizes, preact: BuildSizes): void {
+  addRow({
+    measure: 'first-screen script, gzip (vs 80 KB budget)',
+    app: kb(app.firstScreen.gzip),
+    worst: '-',
+    reference: `80 KB; bare React ${kb(react.firstScreen.gzip)}, bare Preact ${kb(preact.firstScreen.gzip)}`,
+    ratio: app.firstScreen.gzip / (80 * KB),
+    goal: 1,
+  });
+  addRow({
+    measure: 'first-screen script, brotli (vs bare React page)',
+    app: kb(app.firstScreen.brotli),
+    worst: '-',
+    reference: `bare React ${kb(react.firstScreen.brotli)}, bare Preact ${kb(preact.firstScreen.brotli)}`,
+    ratio: app.firstScreen.brotli / react.firstScreen.brotli,
+    goal: null,
+  });
+  for (const chunk of app.lazy) {
+    addRow({ measure: `lazy chunk ${chunk.name}, gzip / brotli`, app: `${kb(chunk.gzip)} / ${kb(chunk.brotli)}`, worst: '-', reference: '-', ratio: null, goal: null });
+  }
+}
+
+async function coldStartRows(bare: { react: string; preact: string }): Promise<void> {
+  const { context: signedIn } = await signedInContext('approved_full');
+  for (const slowNetwork of [false, true]) {
+    const net = slowNetwork ? '4x CPU, 150 ms / 1.6 Mbps' : '4x CPU, fast network';
+    const react = await coldStarts(bare.react, 'button', slowNetwork);
+    const preact = await coldStarts(bare.preact, 'button', slowNetwork);
+    const picker = await coldStarts(appUrl, '[data-testid="lang-continue"]', slowNetwork);
+    const dashboard = await coldStarts(appUrl, '[data-testid="go-online"]', slowNetwork, signedIn);
+    const refs = `bare React ${ms(react.median)}, bare Preact ${ms(preact.median)}`;
+    addRow({ measure: `cold start to the picker's control, ${net}`, app: ms(picker.median), worst: ms(picker.worst), reference: refs, ratio: picker.median / react.median, goal: 1 });
+    addRow({ measure: `cold start to the dashboard's control, signed in, ${net}`, app: ms(dashboard.median), worst: ms(dashboard.worst), reference: refs, ratio: dashboard.median / react.median, goal: 1.5 });
+  }
+  await signedIn.close();
+}
+
+/** The picker's frames while the bike turns, at 4× CPU. */
+async function pickerFrameRow(): Promise<void> {
+  const context = await phoneContext();
+  const page = await context.newPage();
+  await page.addInitScript(frameProbe);
+  await page.goto(appUrl);
+  await page.getByTestId('lang-continue').waitFor();
+  await page.waitForTimeout(1000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(() => {
+    (window as unknown as { __frames: { recording: boolean } }).__frames.recording = true;
+  });
+  await page.waitForTimeout(4000);
+  const work = await page.evaluate(() => {
+    const frames = (window as unknown as { __frames: { recording: boolean; work: number[] } }).__frames;
+    frames.recording = false;
+    return frames.work;
+  });
+  await context.close();
+  const frames = sampled(work);
+  addRow({ measure: `picker frame while the bike turns, 4x CPU (${work.length} frames)`, app: ms(frames.median), worst: ms(frames.worst), reference: `one frame ${ms(FRAME_MS)}`, ratio: frames.median / FRAME_MS, goal: 1 });
+}
+
+async function tickTimes(page: Page, cdp: CDPSession, count: number): Promise<number[]> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(() => {
+    const probe = window as unknown as { __ticks: number[]; __recordTicks: boolean };
+    probe.__ticks.splice(0);
+    probe.__recordTicks = true;
+  });
+  await page.waitForFunction((n) => (window as unknown as { __ticks: number[] }).__ticks.length >= n, count, { timeout: (count + 10) * 1000 });
+  const ticks = await page.evaluate(() => [...(window as unknown as { __ticks: number[] }).__ticks]);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return ticks;
+}
+
+async function countdownRow(floorUrl: string): Promise<void> {
+  const ticks = Math.max(8, ROUNDS * 2);
+  const { context, page, rider } = await signedInContext('approved_full', true);
+  for (let i = 0; i < 50; i++) await publish(`personal:#${rider.account_id}`, offer(`tick${i}_${rider.account_id}`, 600 + i));
+  await until(async () => (await page.locator('[data-testid^="offer-tick"]').count()) === 50, '50 offer cards');
+  const app = sampled(await tickTimes(page, await context.newCDPSession(page), ticks));
+  await context.close();
+
+  const floorContext = await phoneContext();
+  const floorPage = await floorContext.newPage();
+  await floorPage.addInitScript(tickProbe);
+  await floorPage.goto(floorUrl);
+  const floor = sampled(await tickTimes(floorPage, await floorContext.newCDPSession(floorPage), ticks));
+  await floorContext.close();
+  addRow({ measure: 'one countdown tick, 50 offers, 4x CPU, frame included', app: ms(app.median), worst: ms(app.worst), reference: `no-library page ${ms(floor.median)}`, ratio: app.median / floor.median, goal: 2 });
+}
+
+/** Publish → card on screen, 20 times, alone; beside it the publish request's own round trip. */
+async function publishRow(): Promise<void> {
+  const { context, page, rider } = await signedInContext('approved_full');
+  const offers = Array.from({ length: 20 }, (_, i) => offer(`pub${i}_${rider.account_id}`, 600));
+  const timings = await page.evaluate(
+    async ({ url, channel, offers }) => {
+      const shown: number[] = [];
+      const posted: number[] = [];
+      for (const data of offers) {
+        const onScreen = new Promise<number>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector(`[data-testid="offer-${data.booking_id}"]`)) return;
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now()));
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        });
+        const start = performance.now();
+        await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ channel, data }) });
+        posted.push(performance.now() - start);
+        shown.push((await onScreen) - start);
+      }
+      return { shown, posted };
+    },
+    { url: `${simUrl}/__sim/publish`, channel: `personal:#${rider.account_id}`, offers },
+  );
+  await context.close();
+  const shown = sampled(timings.shown);
+  const posted = sampled(timings.posted);
+  addRow({
+    measure: 'publish → offer card on screen, 20 times, alone',
+    app: ms(shown.median),
+    worst: ms(shown.worst),
+    reference: `publish round trip ${ms(posted.median)} + one frame`,
+    ratio: shown.median / (posted.median + FRAME_MS),
+    goal: 1,
+  });
+}
+
+/** The heap at rest on the dashboard, after 1,000 offers in and out, and after 200 trips. */
+async function memoryRows(sim: SimServer): Promise<void> {
+  const { context, page, rider } = await signedInContext('approved_full');
+  const cdp = await context.newCDPSession(page);
+  const personal = `personal:#${rider.account_id}`;
+  await page.waitForTimeout(1000);
+  const atRest = await heapUsed(cdp);
+
+  await page.evaluate(
+    async ({ url, channel, count, prefix }) => {
+      const post = (data: unknown) => fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ channel, data }) });
+      for (let i = 0; i < count; i++) {
+        const id = `${prefix}${i}`;
+        await post({ type: 'offer.new', booking_id: id, fare_paise: 12345, expires_at: Date.now() / 1000 + 600, pickup_label: 'Central Station', drop_label: 'Marina Beach' });
+        await post({ type: 'offer.closed', booking_id: id });
+      }
+    },
+    { url: `${simUrl}/__sim/publish`, channel: personal, count: 1000, prefix: `mem_${rider.account_id}_` },
+  );
+  await until(async () => (await page.locator('[data-testid^="offer-mem_"]').count()) === 0, 'the offers to close');
+  const afterOffers = await heapUsed(cdp);
+  addRow({ measure: 'JS heap after 1,000 offers in and out', app: mb(afterOffers), worst: '-', reference: `at rest ${mb(atRest)}`, ratio: afterOffers / atRest, goal: 1.2 });
+
+  // A trip: the offer, the accept, the booking's own channel, and its end there.
+  await page.evaluate(
+    async ({ url, personal, count, prefix }) => {
+      const post = async (channel: string, data: unknown) => {
+        const reply = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ channel, data }) });
+        return ((await reply.json()) as { delivered: number }).delivered;
+      };
+      const appear = (selector: string) =>
+        new Promise<Element>((resolve) => {
+          const found = () => document.querySelector(selector);
+          const now = found();
+          if (now) return resolve(now);
+          const observer = new MutationObserver(() => {
+            const element = found();
+            if (!element) return;
+            observer.disconnect();
+            resolve(element);
+          });
+          observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        });
+      for (let i = 0; i < count; i++) {
+        const id = `${prefix}${i}`;
+        await post(personal, { type: 'offer.new', booking_id: id, fare_paise: 12345, expires_at: Date.now() / 1000 + 600, pickup_label: 'Central Station', drop_label: 'Marina Beach' });
+        const accept = (await appear(`[data-testid="offer-${id}"] [data-testid="accept"]:not([disabled])`)) as HTMLButtonElement;
+        accept.click();
+        await appear('[data-testid="trip"]');
+        while ((await post(`bk:${id}`, { type: 'booking.status', booking_id: id, seq: 99, status: 'SETTLED' })) === 0) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        await appear('[data-testid="duty-dashboard"]');
+      }
+    },
+    { url: `${simUrl}/__sim/publish`, personal, count: 200, prefix: `trip_${rider.account_id}_` },
+  );
+  const afterTrips = await heapUsed(cdp);
+  addRow({ measure: 'JS heap after 200 trips', app: mb(afterTrips), worst: '-', reference: `at rest ${mb(atRest)}`, ratio: afterTrips / atRest, goal: 1.2 });
+
+  // After the reconnect, a probe on each trip's channel reaches the app once for every one
+  // that was subscribed again.
+  const hub = realtimeHub(sim.state);
+  const bookingChannelsOpen = () =>
+    Array.from({ length: 200 }, (_, i) => hub.publishJson(`bk:trip_${rider.account_id}_${i}`, { type: 'sim.probe' })).reduce((sum, n) => sum + n, 0);
+  await control('POST', '/__sim/disconnect', { account_id: rider.account_id });
+  await until(async () => (await publish(personal, { type: 'sim.probe' })) === 1, 'the reconnect');
+  let resubscribed = -1;
+  await until(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const now = bookingChannelsOpen();
+    const settled = now === resubscribed;
+    resubscribed = now;
+    return settled;
+  }, 'the resubscriptions');
+  await context.close();
+  addRow({ measure: 'booking channels resubscribed on a reconnect, after 200 trips', app: String(resubscribed), worst: '-', reference: 'current + to rate + 20 ended = 22', ratio: resubscribed / 22, goal: 1 });
+}
+
+/** Lighthouse's mobile performance score of the picker beside the bare React page's. */
+async function lighthouseRow(bareReact: string): Promise<void> {
+  let lighthouse: typeof import('lighthouse').default;
+  try {
+    lighthouse = (await import('lighthouse')).default;
+  } catch (error) {
+    console.log(`  Lighthouse cannot run here (${String(error)}); its row is left out.`);
+    return;
+  }
+  const port = await freePort();
+  const chrome = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [`--remote-debugging-port=${port}`, '--ignore-certificate-errors', '--disable-gpu', '--no-first-run'],
+  });
+  const score = async (url: string) => {
+    const scores: number[] = [];
+    for (let round = 0; round < LIGHTHOUSE_ROUNDS; round++) {
+      const result = await lighthouse(url, { port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' });
+      const value = result?.lhr.categories['performance']?.score;
+      if (typeof value !== 'number') throw new Error(`Lighthouse gave no score for ${url}: ${result?.lhr.runtimeError?.message ?? 'unknown'}`);
+      scores.push(Math.round(value * 100));
+    }
+    return sampled(scores, false);
+  };
+  try {
+    const app = await score(appUrl);
+    const react = await score(bareReact);
+    // A score is better when higher, so its ratio is the goal over the score.
+    addRow({
+      measure: 'Lighthouse mobile performance score, the picker (97 / score)',
+      app: String(app.median),
+      worst: String(app.worst),
+      reference: `bare React page ${react.median}`,
+      ratio: 97 / app.median,
+      goal: 1,
+    });
+  } catch (error) {
+    console.log(`  Lighthouse cannot run here (${error instanceof Error ? error.message : String(error)}); its row is left out.`);
+  } finally {
+    await chrome.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const began = Date.now();
+  const tls = makeCertificate();
+  simCa = tls.cert;
+  const simPort = await freePort();
+  console.log('bench: building the release app and the bare pages…');
+  buildApp(`https://127.0.0.1:${simPort}`);
+  await buildBarePage('react');
+  await buildBarePage('preact');
+  sizeRows(buildSizes(`${OUT}/app`), buildSizes(`${OUT}/react`), buildSizes(`${OUT}/preact`));
+
+  const sim = await startSim({ port: simPort, tls, appKey: APP_KEY });
+  simUrl = sim.url;
+  const servers = await Promise.all([serveBuild(`${OUT}/app`, tls), serveBuild(`${OUT}/react`, tls), serveBuild(`${OUT}/preact`, tls), serveBuild(here('./pages/floor'), tls)]);
+  const [app, react, preact, floor] = servers.map((server) => server.url) as [string, string, string, string];
+  appUrl = app;
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    console.log(`bench: ${ROUNDS} rounds each`);
+    await coldStartRows({ react, preact });
+    await pickerFrameRow();
+    await countdownRow(floor);
+    await publishRow();
+    await memoryRows(sim);
+    await browser.close();
+    await lighthouseRow(react);
+  } finally {
+    await browser.close().catch(() => undefined);
+    for (const server of servers) server.server.close();
+    await sim.close();
+  }
+  const passed = printTable();
+  console.log(`bench: ${((Date.now() - began) / 1000).toFixed(0)} s; ${passed ? 'no ratio past twice its goal' : 'a ratio is past twice its goal'}`);
+  process.exit(passed ? 0 : 1);
+}
+
+await main();
