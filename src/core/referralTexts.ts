@@ -1,9 +1,7 @@
 // The referral screen's own tables. They live in the kernel because sign-in, another feature,
 // applies a friend's code after sign-up and shows these same texts.
 
-import { ownPair } from './texts';
-
-type Pair = readonly [ta: string, en: string];
+import { GENERAL_FAILURE, ownPair, pickForCode, type Pair } from './texts';
 
 // The referral text table: key to (Tamil, English).
 const REFERRAL_TEXTS = {
@@ -68,8 +66,6 @@ const REFERRAL_ERRORS: Readonly<Record<string, Pair>> = {
   network: ['இணைய இணைப்பு இல்லை', 'No internet connection'],
 };
 
-const FALLBACK: Pair = ['ஏதோ தவறு. மீண்டும் முயலுங்கள்.', 'Something went wrong. Please try again.'];
-
 // Accessible names of the screen's own controls, beside the table of what it shows.
 const REFERRAL_CONTROLS = {
   back: ['பின் செல்', 'Back'],
@@ -83,18 +79,14 @@ export type ReferralStatusKey = `status_${string}`;
 export const REFERRAL_TEXT_TABLE: Readonly<Record<string, Pair>> = REFERRAL_TEXTS;
 export const REFERRAL_ERROR_TABLE: Readonly<Record<string, Pair>> = REFERRAL_ERRORS;
 
-function pick(languageCode: string, pair: Pair): string {
-  return languageCode === 'ta' ? pair[0] : pair[1];
-}
-
 /** The referral table's text in the language ("ta" Tamil, anything else English); a missing key gives the key. */
 export function referralText(languageCode: string, key: ReferralTextKey | ReferralStatusKey): string {
   const pair = ownPair(REFERRAL_TEXT_TABLE, key) ?? ownPair(REFERRAL_CONTROLS, key);
-  return pair ? pick(languageCode, pair) : key;
+  return pair ? pickForCode(languageCode, pair) : key;
 }
 
 export function referralErrorText(code: string, languageCode: string): string {
-  return pick(languageCode, ownPair(REFERRAL_ERRORS, code) ?? FALLBACK);
+  return pickForCode(languageCode, ownPair(REFERRAL_ERRORS, code) ?? GENERAL_FAILURE);
 }
 
 export function friendCodeAddedText(languageCode: string): string {

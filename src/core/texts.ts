@@ -11,7 +11,8 @@ export function appLanguage(code: string): AppLanguage {
   return Object.freeze({ code });
 }
 
-type Pair = readonly [ta: string, en: string];
+/** A text in both languages: Tamil first, then English. */
+export type Pair = readonly [ta: string, en: string];
 
 // Main text table: key to (Tamil, English).
 const MAIN = {
@@ -492,6 +493,14 @@ export const ERROR_TABLE: Readonly<Record<string, Pair>> = ERRORS;
 function pick(language: AppLanguage, pair: Pair): string {
   return language.code === 'ta' ? pair[0] : pair[1];
 }
+
+/** A feature table's text for a language code: Tamil for "ta", English for anything else. */
+export function pickForCode(languageCode: string, pair: Pair): string {
+  return languageCode === 'ta' ? pair[0] : pair[1];
+}
+
+/** What the screens with error tables of their own show for a code their table lacks. */
+export const GENERAL_FAILURE: Pair = ['ஏதோ தவறு. மீண்டும் முயலுங்கள்.', 'Something went wrong. Please try again.'];
 
 /** The table's own entry only: a code from the back end such as "constructor" must not find what every object inherits. */
 export function ownPair(table: Readonly<Record<string, Pair>>, key: string): Pair | undefined {

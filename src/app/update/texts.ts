@@ -1,4 +1,4 @@
-type Pair = readonly [ta: string, en: string];
+import type { Pair } from '../../core/texts';
 
 /** The update screen's own table: Tamil first, then English. */
 const UPDATE_TEXTS = {

@@ -1,14 +1,4 @@
-type Pair = readonly [ta: string, en: string];
-
-const FALLBACK: Pair = ['ஏதோ தவறு. மீண்டும் முயலுங்கள்.', 'Something went wrong. Please try again.'];
-
-function pick(languageCode: string, pair: Pair): string {
-  return languageCode === 'ta' ? pair[0] : pair[1];
-}
-
-function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-}
+import { GENERAL_FAILURE, ownPair, pickForCode, type Pair } from '../../core/texts';
 
 const DATING = {
   title: ['பைக் டேட்டிங்', 'Bike dating'],
@@ -101,13 +91,13 @@ export type DatingTextKey = keyof typeof DATING;
 
 /** The dating table's text; a key it lacks gives the key itself. */
 export function datingText(languageCode: string, key: string): string {
-  const pair = own<Pair>(DATING, key);
-  return pair ? pick(languageCode, pair) : key;
+  const pair = ownPair(DATING, key);
+  return pair ? pickForCode(languageCode, pair) : key;
 }
 
 /** The dating table's text of an error code; a code it lacks gives the general failure text, never the code. */
 export function datingErrorText(languageCode: string, code: string): string {
-  return pick(languageCode, own(DATING_ERRORS, code) ?? FALLBACK);
+  return pickForCode(languageCode, ownPair(DATING_ERRORS, code) ?? GENERAL_FAILURE);
 }
 
 export const DATING_TEXT_KEYS = Object.keys(DATING) as DatingTextKey[];

@@ -1,14 +1,4 @@
-type Pair = readonly [ta: string, en: string];
-
-const FALLBACK: Pair = ['ஏதோ தவறு. மீண்டும் முயலுங்கள்.', 'Something went wrong. Please try again.'];
-
-function pick(languageCode: string, pair: Pair): string {
-  return languageCode === 'ta' ? pair[0] : pair[1];
-}
-
-function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-}
+import { GENERAL_FAILURE, ownPair, pickForCode, type Pair } from '../../core/texts';
 
 const EVENTS = {
   title: ['நிகழ்வுகள்', 'Events'],
@@ -70,12 +60,12 @@ const EVENT_ERRORS: Readonly<Record<string, Pair>> = {
 export type EventTextKey = keyof typeof EVENTS;
 
 export function eventText(languageCode: string, key: string): string {
-  const pair = own<Pair>(EVENTS, key);
-  return pair ? pick(languageCode, pair) : key;
+  const pair = ownPair(EVENTS, key);
+  return pair ? pickForCode(languageCode, pair) : key;
 }
 
 export function eventErrorText(languageCode: string, code: string): string {
-  return pick(languageCode, own(EVENT_ERRORS, code) ?? FALLBACK);
+  return pickForCode(languageCode, ownPair(EVENT_ERRORS, code) ?? GENERAL_FAILURE);
 }
 
 const SHOW = {
@@ -124,12 +114,12 @@ const SHOW_ERRORS: Readonly<Record<string, Pair>> = {
 export type ShowTextKey = keyof typeof SHOW;
 
 export function bikeShowText(languageCode: string, key: string): string {
-  const pair = own<Pair>(SHOW, key);
-  return pair ? pick(languageCode, pair) : key;
+  const pair = ownPair(SHOW, key);
+  return pair ? pickForCode(languageCode, pair) : key;
 }
 
 export function bikeShowErrorText(languageCode: string, code: string): string {
-  return pick(languageCode, own(SHOW_ERRORS, code) ?? FALLBACK);
+  return pickForCode(languageCode, ownPair(SHOW_ERRORS, code) ?? GENERAL_FAILURE);
 }
 
 const TRIP = {
@@ -183,8 +173,8 @@ const TRIP = {
 export type TripTextKey = keyof typeof TRIP;
 
 export function tripText(languageCode: string, key: string): string {
-  const pair = own<Pair>(TRIP, key);
-  return pair ? pick(languageCode, pair) : key;
+  const pair = ownPair(TRIP, key);
+  return pair ? pickForCode(languageCode, pair) : key;
 }
 
 /** The tables, for the test that both languages fill every key. */

@@ -114,6 +114,9 @@ describe('care-fund tables', () => {
     expect(careFundErrorText('en', 'network')).toBe('network');
     expect(careFundErrorText('ta', 'unexpected')).toBe('unexpected');
     expect(careFundErrorText('ta', 'donation_too_small')).toBe('குறைந்தது ₹10');
+    // A code that every object inherits is no entry of the table either.
+    expect(careFundErrorText('en', 'constructor')).toBe('constructor');
+    expect(careFundErrorText('en', 'toString')).toBe('toString');
   });
 
   it('labels built keys, "-" for a missing value, the bare value for one the table lacks', () => {

@@ -1,4 +1,4 @@
-type Pair = readonly [ta: string, en: string];
+import { ownPair, pickForCode, type Pair } from '../../core/texts';
 
 // The care fund's text table: key to (Tamil, English).
 const CARE_FUND_TEXTS = {
@@ -82,20 +82,16 @@ export const CARE_FUND_TEXT_TABLE: Readonly<Record<string, Pair>> = CARE_FUND_TE
 export const CARE_FUND_ERROR_TABLE: Readonly<Record<string, Pair>> = CARE_FUND_ERRORS;
 const CONTROL_TABLE: Readonly<Record<string, Pair>> = CARE_FUND_CONTROLS;
 
-function pick(languageCode: string, pair: Pair): string {
-  return languageCode === 'ta' ? pair[0] : pair[1];
-}
-
 /** The care fund's text ("ta" Tamil, anything else English); a missing key gives the key itself. */
 export function careFundText(languageCode: string, key: CareFundTextKey | CareFundBuiltKey): string {
-  const pair = CARE_FUND_TEXT_TABLE[key] ?? CONTROL_TABLE[key];
-  return pair ? pick(languageCode, pair) : key;
+  const pair = ownPair(CARE_FUND_TEXT_TABLE, key) ?? ownPair(CONTROL_TABLE, key);
+  return pair ? pickForCode(languageCode, pair) : key;
 }
 
 /** The care fund's text for an error code; a code missing from the table shows as it is. */
 export function careFundErrorText(languageCode: string, code: string): string {
-  const pair = CARE_FUND_ERROR_TABLE[code];
-  return pair ? pick(languageCode, pair) : code;
+  const pair = ownPair(CARE_FUND_ERROR_TABLE, code);
+  return pair ? pickForCode(languageCode, pair) : code;
 }
 
 /** The care fund's texts in one language; cheap and without state, made wherever a screen needs them. */
