@@ -229,9 +229,11 @@ async function coldStart(context: BrowserContext, url: string, selector: string,
 
 async function coldStarts(url: string, selector: string, slowNetwork: boolean, context?: BrowserContext): Promise<Sampled> {
   const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
+  // The first load of a run also warms the disk cache and the simulator; it is not counted.
+  for (let round = -1; round < ROUNDS; round++) {
     const fresh = context ?? (await phoneContext());
-    times.push(await coldStart(fresh, url, selector, slowNetwork));
+    const time = await coldStart(fresh, url, selector, slowNetwork);
+    if (round >= 0) times.push(time);
     if (!context) await fresh.close();
   }
   return sampled(times);
