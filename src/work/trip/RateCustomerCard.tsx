@@ -5,6 +5,7 @@ import { tr } from '../../core/texts';
 import { useAppController } from '../../core/useController';
 import { Chip } from '../../tarvoni_ui/Chip';
 import { GradientButton } from '../../tarvoni_ui/GradientButton';
+import { SwitchTile } from '../../tarvoni_ui/SwitchTile';
 import { CUSTOMER_TAGS, rateCustomer, toggleTag, type CustomerTag } from './rating';
 import './trip.css';
 
@@ -48,10 +49,7 @@ export function RateCustomerCard({ controller, bookingId }: RateCustomerCardProp
           </Chip>
         ))}
       </div>
-      <label className="rate-card-switch">
-        <span>{tr(language, 'block_customer')}</span>
-        <input type="checkbox" role="switch" data-testid="block_customer" checked={block} onChange={(event) => setBlock(event.target.checked)} />
-      </label>
+      <SwitchTile label={tr(language, 'block_customer')} testId="block_customer" checked={block} onChange={setBlock} />
       <GradientButton label={tr(language, 'send')} icon={<Send size={20} />} busy={controller.busy} onPressed={send} testId="send" />
     </section>
   );
