@@ -155,13 +155,7 @@ public class UpdaterPlugin extends Plugin {
         Intent intent = Build.VERSION.SDK_INT >= Build.VERSION_CODES.O
             ? new Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Uri.parse("package:" + getContext().getPackageName()))
             : new Intent(Settings.ACTION_SECURITY_SETTINGS);
-        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-        try {
-            getContext().startActivity(intent);
-            call.resolve();
-        } catch (ActivityNotFoundException error) {
-            call.reject("no settings screen", "unavailable", error);
-        }
+        openSystemScreen(call, intent);
     }
 
     /** Hands a downloaded, checked APK to the system installer with the plain install intent. */
@@ -191,12 +185,17 @@ public class UpdaterPlugin extends Plugin {
             }
             intent.setDataAndType(Uri.fromFile(apk), "application/vnd.android.package-archive");
         }
+        openSystemScreen(call, intent);
+    }
+
+    /** Starts the system screen for the call; a phone without one answers "unavailable". */
+    private void openSystemScreen(PluginCall call, Intent intent) {
         intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
         try {
             getContext().startActivity(intent);
             call.resolve();
         } catch (ActivityNotFoundException error) {
-            call.reject("no installer", "unavailable", error);
+            call.reject("no app for " + intent.getAction(), "unavailable", error);
         }
     }
 
