@@ -5,7 +5,8 @@ import { dropLine, offerDropLabel, offerFare, pickupLine, type Offer } from './o
 import type { AppController } from './controller';
 import { tr, type AppLanguage } from './texts';
 
-export const DEFAULT_ICON = '@mipmap/ic_launcher';
+/** A drawable: Android draws a notification's small icon from its alpha, which a launcher mipmap cannot give. */
+export const DEFAULT_ICON = '@drawable/ic_stat_tarvoni';
 export const FIRST_OFFER_NOTIFICATION_ID = 7000;
 export const BREAK_NOTIFICATION_ID = 6900;
 

@@ -51,7 +51,7 @@ export const DUTY_POSITION_STREAM = {
     title: 'Tarvoni: பணியில் உள்ளீர்கள் (on duty)',
     text: 'Your location is shared only with Tarvoni dispatch.',
     channelName: 'Background Location',
-    icon: { name: 'ic_launcher', type: 'mipmap' },
+    icon: { name: 'ic_stat_tarvoni', type: 'drawable' },
     wakeLock: true,
     wifiLock: false,
     ongoing: false,

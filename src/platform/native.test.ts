@@ -1,15 +1,20 @@
+import { CameraResultType, type Photo } from '@capacitor/camera';
+import type { CameraPermissionState } from '@capacitor-mlkit/barcode-scanning';
+import type { PermissionState } from '@capacitor/core';
+import type { Channel, LocalNotificationSchema } from '@capacitor/local-notifications';
 import { describe, expect, it, vi } from 'vitest';
 import { NativeFilePicker } from './nativeFilePicker';
 import { NativeImagePicker } from './nativeImagePicker';
 import { NativeLifecycle, routeBackButton, type AppPluginLike } from './nativeLifecycle';
 import { NativeLinkLauncher } from './nativeLinkLauncher';
-import { DUTY_WATCHER, NativeLocationService, type BackgroundLocation, type GeolocationPluginLike } from './nativeLocation';
-import { NativeNotifications, type PluginChannel, type PluginNotification } from './nativeNotifications';
+import { DUTY_WATCHER, LAST_KNOWN_MAX_AGE_MS, NativeLocationService, type FixesPlugin, type StreamPlugin } from './nativeLocation';
+import { NativeNotifications, type NotificationsPlugin } from './nativeNotifications';
+import { PermissionPrompts } from './nativePermissions';
 import { NativeSecureStore } from './nativeSecureStore';
 import { NativeShareSheet } from './nativeShareSheet';
-import { CAMERA_BEHIND_CLASS, NativeQrScanner } from './nativeQrScanner';
+import { CAMERA_BEHIND_CLASS, NativeQrScanner, type BarcodeScannerPluginLike } from './nativeQrScanner';
 import { isNativeShell } from './nativeShell';
-import { rideOfferChannel, breaksChannel } from '../core/notifications';
+import { breaksChannel, DEFAULT_ICON, rideOfferChannel } from '../core/notifications';
 import type { LocationSample } from './location';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -41,75 +46,133 @@ describe('the native secure store', () => {
     expect(fake.calls).toEqual(['prefix tarvoni_', 'get tarvoni.session', 'remove tarvoni.session', 'get tarvoni.device', 'set tarvoni.pref.language=ta']);
   });
 
-  it('lets any other failure reach the caller', async () => {
-    const store = new NativeSecureStore(plugin({ k: Object.assign(new Error('os'), { code: 'osError' }) }));
-    await expect(store.read('k')).rejects.toThrow('os');
+  it('erases a value the changed Keystore key can no longer decrypt, and lets any other failure reach the caller', async () => {
+    const fake = plugin({
+      'tarvoni.session': Object.assign(new Error('decrypt failed'), { code: 'osError' }),
+      k: Object.assign(new Error('odd'), { code: 'unknownError' }),
+    });
+    const store = new NativeSecureStore(fake);
+    expect(await store.read('tarvoni.session')).toBeNull();
+    expect(fake.calls).toContain('remove tarvoni.session');
+    await expect(store.read('k')).rejects.toThrow('odd');
   });
 });
 
 describe('native notifications', () => {
-  function plugin(display = 'granted') {
-    const channels: PluginChannel[] = [];
-    const shown: PluginNotification[] = [];
-    return {
-      channels,
-      shown,
-      requestPermissions: async () => ({ display }),
-      createChannel: async (channel: PluginChannel) => void channels.push(channel),
-      schedule: async ({ notifications }: { notifications: PluginNotification[] }) => void shown.push(...notifications),
+  function plugin(display: PermissionState = 'granted', answer: PermissionState = 'granted') {
+    const channels: Channel[] = [];
+    const shown: LocalNotificationSchema[] = [];
+    const asked: string[] = [];
+    const fake: NotificationsPlugin = {
+      checkPermissions: async () => ({ display }),
+      requestPermissions: async () => {
+        asked.push('notifications');
+        return { display: answer };
+      },
+      createChannel: async (channel) => void channels.push(channel),
+      schedule: async ({ notifications }) => {
+        shown.push(...notifications);
+        return { notifications: notifications.map(({ id }) => ({ id })) };
+      },
     };
+    return { fake, channels, shown, asked };
   }
 
-  it('makes each channel once with its settings and shows on it with the app icon', async () => {
-    const fake = plugin();
-    const notifications = new NativeNotifications(fake);
-    await notifications.initialize('@mipmap/ic_launcher');
+  const onSdk = (sdkInt: number) => async () => sdkInt;
+
+  it('makes each channel once, both vibrating, and shows on it with the status-bar drawable', async () => {
+    const { fake, channels, shown } = plugin();
+    const notifications = new NativeNotifications(fake, onSdk(34), new PermissionPrompts());
+    await notifications.initialize(DEFAULT_ICON);
     await notifications.show(7000, 'New job · ₹123.45', 'Pickup: Central', rideOfferChannel);
     await notifications.show(7001, 'New job', 'Pickup: Adyar', rideOfferChannel);
     await notifications.show(6900, 'Break ready', 'Take 15 min', breaksChannel);
-    expect(fake.channels).toEqual([
+    expect(channels).toEqual([
       { id: 'ride_offers', name: 'New ride offers', description: 'Rings when a new ride offer arrives while you are online', importance: 5, visibility: 1, vibration: true, lights: true },
-      { id: 'breaks', name: 'Breaks', description: 'Tells full-timers when a break is ready', importance: 4, visibility: 1, vibration: false, lights: true },
+      { id: 'breaks', name: 'Breaks', description: 'Tells full-timers when a break is ready', importance: 4, visibility: 1, vibration: true, lights: true },
     ]);
-    expect(fake.shown[0]).toEqual({ id: 7000, title: 'New job · ₹123.45', body: 'Pickup: Central', channelId: 'ride_offers', smallIcon: 'ic_launcher', autoCancel: true });
-    expect(fake.shown.map((n) => n.channelId)).toEqual(['ride_offers', 'ride_offers', 'breaks']);
+    expect(shown[0]).toEqual({ id: 7000, title: 'New job · ₹123.45', body: 'Pickup: Central', channelId: 'ride_offers', smallIcon: 'ic_stat_tarvoni', autoCancel: true });
+    expect(shown.map((n) => n.channelId)).toEqual(['ride_offers', 'ride_offers', 'breaks']);
   });
 
-  it.each([
-    ['granted', true],
-    ['denied', false],
-  ])('a permission %s reads as %s', async (display, granted) => {
-    expect(await new NativeNotifications(plugin(display)).requestPermission()).toBe(granted);
+  it.each([23, 25])('makes no channel on Android API %i, which has none, and still shows', async (sdkInt) => {
+    const { fake, channels, shown } = plugin();
+    fake.createChannel = vi.fn(async () => Promise.reject(new Error('not available')));
+    const notifications = new NativeNotifications(fake, onSdk(sdkInt), new PermissionPrompts());
+    await notifications.show(7000, 'New job', 'Pickup: Central', rideOfferChannel);
+    await notifications.show(6900, 'Break ready', 'Take 15 min', breaksChannel);
+    expect(fake.createChannel).not.toHaveBeenCalled();
+    expect(channels).toEqual([]);
+    expect(shown.map((n) => n.id)).toEqual([7000, 6900]);
+  });
+
+  it('shows even when a channel cannot be made, and tries the channel again next time', async () => {
+    const { fake, shown } = plugin();
+    fake.createChannel = vi.fn().mockRejectedValueOnce(new Error('busy')).mockResolvedValue(undefined);
+    const notifications = new NativeNotifications(fake, onSdk(30), new PermissionPrompts());
+    await notifications.show(7000, 'New job', 'a', rideOfferChannel);
+    await notifications.show(7001, 'New job', 'b', rideOfferChannel);
+    expect(shown.map((n) => n.id)).toEqual([7000, 7001]);
+    expect(fake.createChannel).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[PermissionState, PermissionState, boolean, string[]]>([
+    ['granted', 'granted', true, []],
+    ['prompt', 'granted', true, ['notifications']],
+    ['prompt', 'denied', false, ['notifications']],
+    // Android may have answered an earlier request unseen: it is asked again.
+    ['denied', 'granted', true, ['notifications']],
+  ])('a permission that reads %s and answers %s gives %s', async (display, answer, granted, asked) => {
+    const fake = plugin(display, answer);
+    expect(await new NativeNotifications(fake.fake, onSdk(34), new PermissionPrompts()).requestPermission()).toBe(granted);
+    expect(fake.asked).toEqual(asked);
   });
 });
 
 describe('the native location service', () => {
-  function fakes(permission: 'granted' | 'denied' | 'prompt' = 'granted') {
-    let callback: ((position?: BackgroundLocation, error?: { code?: string }) => void) | null = null;
+  type Answer = 'granted' | 'denied' | 'prompt';
+
+  /** Hand-resolved permission answers: each request waits until the test answers it. */
+  function answers() {
+    const pending: ((state: Answer) => void)[] = [];
+    return {
+      pending,
+      next: () => new Promise<Answer>((resolve) => pending.push(resolve)),
+      answer: (state: Answer) => pending.shift()!(state),
+    };
+  }
+
+  function fakes(permission: Answer = 'granted', ask: () => Promise<Answer> = async () => 'granted', prompts = new PermissionPrompts()) {
+    type Callback = Parameters<StreamPlugin['addWatcher']>[1];
+    let callback: Callback | null = null;
     const log: string[] = [];
-    const geolocation: GeolocationPluginLike = {
-      checkPermissions: async () => ({ location: permission }),
+    let state = permission;
+    const geolocation: FixesPlugin = {
+      checkPermissions: async () => ({ location: state, coarseLocation: state }),
       requestPermissions: async () => {
-        log.push('ask');
-        return { location: 'granted' };
+        log.push('ask location');
+        state = await ask();
+        return { location: state, coarseLocation: state };
       },
       getCurrentPosition: async (options) => {
-        log.push(`fix ${options.maximumAge}`);
-        if (options.maximumAge === 0) throw new Error('no fix');
-        return { coords: { latitude: 13.08, longitude: 80.27, accuracy: 12, heading: null, speed: null }, timestamp: 1_700_000_000_123 };
+        log.push(`fix ${options?.maximumAge}`);
+        if (options?.maximumAge === 0) throw new Error('no fix');
+        return { coords: { latitude: 13.08, longitude: 80.27, accuracy: 12, altitudeAccuracy: null, altitude: null, heading: null, speed: null }, timestamp: 1_700_000_000_123 };
       },
     };
     const background = {
-      addWatcher: vi.fn(async (_options: unknown, given: typeof callback) => {
+      addWatcher: vi.fn(async (_options: unknown, given: Callback) => {
+        log.push('watch');
         callback = given;
         return 'w1';
       }),
       removeWatcher: vi.fn(async () => undefined),
     };
     const keepAwake = { keepAwake: vi.fn(async () => undefined), allowSleep: vi.fn(async () => undefined) };
-    const service = new NativeLocationService(geolocation, background, keepAwake);
-    const deliver = (lat: number, time: number) => callback!({ latitude: lat, longitude: 80.27, accuracy: 5, simulated: lat > 14, bearing: 90, speed: 8, time });
-    return { service, background, keepAwake, log, deliver, fail: (code: string) => callback!(undefined, { code }) };
+    const service = new NativeLocationService(geolocation, background, keepAwake, prompts);
+    const deliver = (lat: number, time: number) =>
+      callback!({ latitude: lat, longitude: 80.27, accuracy: 5, altitude: null, altitudeAccuracy: null, simulated: lat > 14, bearing: 90, speed: 8, time });
+    return { service, background, keepAwake, log, deliver, fail: (code: string) => callback!(undefined, Object.assign(new Error(code), { code })) };
   }
 
   it('streams with the duty notification and filter, keeps the screen on, and lets it go on cancel', async () => {
@@ -120,7 +183,7 @@ describe('the native location service', () => {
     expect(background.addWatcher.mock.calls[0]![0]).toEqual({
       backgroundTitle: 'Tarvoni: பணியில் உள்ளீர்கள் (on duty)',
       backgroundMessage: 'Your location is shared only with Tarvoni dispatch.',
-      requestPermissions: true,
+      requestPermissions: false,
       stale: false,
       distanceFilter: 25,
     });
@@ -139,7 +202,37 @@ describe('the native location service', () => {
     expect(keepAwake.allowSleep).toHaveBeenCalledOnce();
   });
 
-  it('ends the stream when the permission is refused, but not on a passing fault', async () => {
+  it('starts the watcher only once the rider granted the location, never asking through it', async () => {
+    const rider = answers();
+    const { service, log } = fakes('prompt', rider.next);
+    service.positionStream(() => undefined, () => undefined);
+    await flush();
+    expect(log).toEqual(['ask location']);
+    rider.answer('granted');
+    await flush();
+    expect(log).toEqual(['ask location', 'watch']);
+  });
+
+  it('ends the stream without a watcher when the location is refused, or when it was cancelled before the answer', async () => {
+    const refused = fakes('prompt', async () => 'denied');
+    let ended = 0;
+    refused.service.positionStream(() => undefined, () => (ended += 1));
+    await flush();
+    expect(ended).toBe(1);
+    expect(refused.background.addWatcher).not.toHaveBeenCalled();
+
+    const rider = answers();
+    const late = fakes('prompt', rider.next);
+    const subscription = late.service.positionStream(() => undefined, () => undefined);
+    await flush();
+    await subscription.cancel();
+    rider.answer('granted');
+    await flush();
+    expect(late.background.addWatcher).not.toHaveBeenCalled();
+    expect(late.keepAwake.allowSleep).toHaveBeenCalled();
+  });
+
+  it('ends the stream when the permission is withdrawn, but not on a passing fault', async () => {
     const { service, background, fail } = fakes();
     let ended = 0;
     service.positionStream(() => undefined, () => (ended += 1));
@@ -153,27 +246,71 @@ describe('the native location service', () => {
     expect(background.removeWatcher).toHaveBeenCalledOnce();
   });
 
-  it('asks for the permission once when it was not decided, and falls back to the last known fix', async () => {
-    const { service, log } = fakes('prompt');
-    expect(await service.currentPosition()).toMatchObject({ lat: 13.08, lng: 80.27, heading: 0, ts: 1_700_000_000.123 });
-    expect(log).toEqual(['ask', 'fix 0', 'fix Infinity']);
-    expect(await fakes('denied').service.currentPosition()).toBeNull();
+  it('asks for the location once while a fix and the stream both wait for it, and falls back to a cached fix of any age', async () => {
+    const rider = answers();
+    const { service, log } = fakes('prompt', rider.next);
+    const fix = service.currentPosition();
+    service.positionStream(() => undefined, () => undefined);
+    await flush();
+    rider.answer('granted');
+    expect(await fix).toMatchObject({ lat: 13.08, lng: 80.27, heading: 0, ts: 1_700_000_000.123 });
+    await flush();
+    expect(log.filter((entry) => entry === 'ask location')).toHaveLength(1);
+    expect(log).toContain(`fix ${LAST_KNOWN_MAX_AGE_MS}`);
+    expect(Number.isFinite(LAST_KNOWN_MAX_AGE_MS)).toBe(true);
+    expect(await fakes('denied', async () => 'denied').service.currentPosition()).toBeNull();
+  });
+
+  it('asks the notification and location permissions one after another, each after the previous answer', async () => {
+    const prompts = new PermissionPrompts();
+    const order: string[] = [];
+    const rider = answers();
+    let notificationAnswer: ((display: PermissionState) => void) | null = null;
+    const notifications = new NativeNotifications(
+      {
+        checkPermissions: async () => ({ display: 'prompt' }),
+        requestPermissions: () => {
+          order.push('ask notifications');
+          return new Promise((resolve) => (notificationAnswer = (display) => resolve({ display })));
+        },
+        createChannel: async () => undefined,
+        schedule: async () => ({ notifications: [] }),
+      },
+      async () => 34,
+      prompts,
+    );
+    const { service, log } = fakes('prompt', rider.next, prompts);
+    const notificationsGranted = notifications.requestPermission();
+    service.positionStream(() => undefined, () => undefined);
+    await flush();
+    expect(order).toEqual(['ask notifications']);
+    expect(log).toEqual([]);
+    notificationAnswer!('granted');
+    await flush();
+    expect(log).toEqual(['ask location']);
+    rider.answer('granted');
+    await flush();
+    expect(log).toEqual(['ask location', 'watch']);
+    expect(await notificationsGranted).toBe(true);
   });
 });
 
 describe('the native camera and file picker', () => {
+  const photo = (given: Partial<Photo>): Photo => ({ format: 'jpeg', saved: false, ...given });
+  const file = (name: string, data: string) => ({ name, data, mimeType: 'application/octet-stream', size: data.length });
+
   it.each([
     [{ source: 'camera', lens: 'front', quality: 70, maxWidth: 640 }, { source: 'CAMERA', direction: 'FRONT', quality: 70, width: 640 }],
     [{ source: 'camera', lens: 'rear', quality: 60, maxWidth: 1280 }, { source: 'CAMERA', direction: 'REAR', quality: 60, width: 1280 }],
     [{ source: 'gallery', quality: 82, maxWidth: 1600 }, { source: 'PHOTOS', direction: 'REAR', quality: 82, width: 1600 }],
   ] as const)('asks the camera plugin for %o', async (request, expected) => {
-    const getPhoto = vi.fn(async () => ({ base64String: btoa('\u00ff\u00d8\u00ff') }));
+    const getPhoto = vi.fn(async () => photo({ base64String: btoa('\u00ff\u00d8\u00ff') }));
     expect(await new NativeImagePicker({ getPhoto }).pickImage(request)).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
-    expect(getPhoto).toHaveBeenCalledWith({ ...expected, resultType: 'base64', correctOrientation: true, allowEditing: false });
+    expect(getPhoto).toHaveBeenCalledWith({ ...expected, resultType: CameraResultType.Base64, correctOrientation: true, allowEditing: false });
   });
 
   it('gives the picture with its path, and takes no width where none is asked', async () => {
-    const getPhoto = vi.fn(async (_options: object) => ({ base64String: btoa('ab'), path: '/storage/DCIM/bill.jpg' }));
+    const getPhoto = vi.fn(async (_options: object) => photo({ base64String: btoa('ab'), path: '/storage/DCIM/bill.jpg' }));
     expect(await new NativeImagePicker({ getPhoto }).pickPicture({ source: 'gallery', quality: 85 })).toEqual({ bytes: new Uint8Array([97, 98]), path: '/storage/DCIM/bill.jpg' });
     expect(getPhoto.mock.calls[0]![0]).not.toHaveProperty('width');
   });
@@ -186,10 +323,14 @@ describe('the native camera and file picker', () => {
     expect(await new NativeFilePicker({ pickFiles: async () => Promise.reject(new Error('pickFiles canceled.')) }).pickFiles({ extensions: ['zip'] })).toEqual([]);
   });
 
-  it('picks one zip with its bytes, and drops a file of another kind', async () => {
-    const pickFiles = vi.fn(async () => ({ files: [{ name: 'offline.ZIP', data: btoa('PK') }, { name: 'x.pdf', data: btoa('%P') }] }));
+  it('offers zips under every type file sources give them, picks one with its bytes, and drops a file of another name', async () => {
+    const pickFiles = vi.fn(async () => ({ files: [file('offline.ZIP', btoa('PK')), file('x.pdf', btoa('%P'))] }));
     expect(await new NativeFilePicker({ pickFiles }).pickFiles({ extensions: ['zip'] })).toEqual([{ name: 'offline.ZIP', bytes: new Uint8Array([0x50, 0x4b]) }]);
-    expect(pickFiles).toHaveBeenCalledWith({ types: ['application/zip'], limit: 1, readData: true });
+    expect(pickFiles).toHaveBeenCalledWith({
+      types: ['application/zip', 'application/x-zip-compressed', 'application/x-zip', 'application/octet-stream'],
+      limit: 1,
+      readData: true,
+    });
   });
 });
 
@@ -247,17 +388,18 @@ describe('native links, sharing and the app lifecycle', () => {
 });
 
 describe('the native QR scanner', () => {
-  function scanner(camera = 'granted') {
+  function scanner(camera: CameraPermissionState = 'granted') {
     let listener: ((event: { barcodes: { rawValue?: string }[] }) => void) | null = null;
     const calls: string[] = [];
-    const plugin = {
+    const plugin: BarcodeScannerPluginLike = {
       requestPermissions: async () => ({ camera }),
-      startScan: async (options: object) => void calls.push(`start ${JSON.stringify(options)}`),
+      startScan: async (options) => void calls.push(`start ${JSON.stringify(options)}`),
       stopScan: async () => void calls.push('stop'),
-      addListener: async (_event: 'barcodesScanned', given: typeof listener) => {
+      // The plugin's events share one overloaded method; the scanner listens to one of them.
+      addListener: (async (_event: 'barcodesScanned', given: typeof listener) => {
         listener = given;
         return { remove: async () => void calls.push('remove') };
-      },
+      }) as BarcodeScannerPluginLike['addListener'],
     };
     const root = document.createElement('div');
     return { scanner: new NativeQrScanner(plugin, root), calls, root, emit: (values: (string | undefined)[]) => listener!({ barcodes: values.map((rawValue) => ({ rawValue })) }) };

@@ -1,8 +1,7 @@
+import type { ClipboardPlugin } from '@capacitor/clipboard';
 import type { Clipboard } from './clipboard';
 
-export interface ClipboardPluginLike {
-  write(options: { string: string }): Promise<void>;
-}
+export type ClipboardPluginLike = Pick<ClipboardPlugin, 'write'>;
 
 export class NativeClipboard implements Clipboard {
   constructor(private readonly plugin: ClipboardPluginLike) {}

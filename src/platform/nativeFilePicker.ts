@@ -1,19 +1,24 @@
+import type { FilePickerPlugin, PickFilesResult } from '@capawesome/capacitor-file-picker';
 import { bytesFromBase64 } from './base64';
 import type { FilePicker, FileRequest, PickedFile } from './filePicker';
 
-export interface FilePickerPluginLike {
-  pickFiles(options: { types: string[]; limit: number; readData: boolean }): Promise<{ files: { name: string; data?: string }[] }>;
-}
+export type FilePickerPluginLike = Pick<FilePickerPlugin, 'pickFiles'>;
 
-const MIME_TYPES: Record<string, string> = { zip: 'application/zip' };
+/**
+ * The document types offered for each extension. File sources label zips in several ways, some only
+ * as bytes with a .zip name, so the picked file's name is checked as well.
+ */
+const MIME_TYPES: Record<string, readonly string[]> = {
+  zip: ['application/zip', 'application/x-zip-compressed', 'application/x-zip', 'application/octet-stream'],
+};
 
 /** Android's document picker limited to the asked extensions; the file's bytes are read in. */
 export class NativeFilePicker implements FilePicker {
   constructor(private readonly plugin: FilePickerPluginLike) {}
 
   async pickFiles(request: FileRequest): Promise<PickedFile[]> {
-    const types = request.extensions.map((extension) => MIME_TYPES[extension] ?? 'application/octet-stream');
-    let result: { files: { name: string; data?: string }[] };
+    const types = [...new Set(request.extensions.flatMap((extension) => MIME_TYPES[extension] ?? ['application/octet-stream']))];
+    let result: PickFilesResult;
     try {
       result = await this.plugin.pickFiles({ types, limit: 1, readData: true });
     } catch (error) {

@@ -1,13 +1,12 @@
+import { ImpactStyle, type HapticsPlugin } from '@capacitor/haptics';
 import type { Haptics } from './haptics';
 
-export interface HapticsPluginLike {
-  impact(options: { style: 'HEAVY' }): Promise<void>;
-}
+export type HapticsPluginLike = Pick<HapticsPlugin, 'impact'>;
 
 export class NativeHaptics implements Haptics {
   constructor(private readonly plugin: HapticsPluginLike) {}
 
   heavyImpact(): Promise<void> {
-    return this.plugin.impact({ style: 'HEAVY' });
+    return this.plugin.impact({ style: ImpactStyle.Heavy });
   }
 }

@@ -1,23 +1,8 @@
+import { CameraDirection, CameraResultType, CameraSource, type CameraPlugin, type Photo } from '@capacitor/camera';
 import { bytesFromBase64 } from './base64';
 import type { ImagePicker, ImageRequest, PickedPicture } from './camera';
 
-export interface CameraPhoto {
-  base64String?: string;
-  path?: string;
-  format?: string;
-}
-
-export interface CameraPluginLike {
-  getPhoto(options: {
-    quality: number;
-    width?: number;
-    resultType: 'base64';
-    source: 'CAMERA' | 'PHOTOS';
-    direction: 'FRONT' | 'REAR';
-    correctOrientation: boolean;
-    allowEditing: boolean;
-  }): Promise<CameraPhoto>;
-}
+export type CameraPluginLike = Pick<CameraPlugin, 'getPhoto'>;
 
 /** The camera and the gallery; a rider who backs out gives none. */
 export class NativeImagePicker implements ImagePicker {
@@ -28,14 +13,14 @@ export class NativeImagePicker implements ImagePicker {
   }
 
   async pickPicture(request: ImageRequest): Promise<PickedPicture | null> {
-    let photo: CameraPhoto;
+    let photo: Photo;
     try {
       photo = await this.plugin.getPhoto({
         quality: request.quality,
         ...(request.maxWidth !== undefined && { width: request.maxWidth }),
-        resultType: 'base64',
-        source: request.source === 'camera' ? 'CAMERA' : 'PHOTOS',
-        direction: request.lens === 'front' ? 'FRONT' : 'REAR',
+        resultType: CameraResultType.Base64,
+        source: request.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        direction: request.lens === 'front' ? CameraDirection.Front : CameraDirection.Rear,
         correctOrientation: true,
         allowEditing: false,
       });

@@ -1,15 +1,11 @@
+import type { AppPlugin } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppLifecycle, LifecycleState } from './lifecycle';
 
-export interface ListenerHandleLike {
-  remove(): Promise<void>;
-}
+export type ListenerHandleLike = PluginListenerHandle;
 
 /** The part of the app plugin the app uses. */
-export interface AppPluginLike {
-  addListener(event: 'appStateChange', listener: (state: { isActive: boolean }) => void): Promise<ListenerHandleLike>;
-  addListener(event: 'backButton', listener: (event: { canGoBack: boolean }) => void): Promise<ListenerHandleLike>;
-  minimizeApp(): Promise<void>;
-}
+export type AppPluginLike = Pick<AppPlugin, 'addListener' | 'minimizeApp'>;
 
 /** Android's foreground and background changes. */
 export class NativeLifecycle implements AppLifecycle {

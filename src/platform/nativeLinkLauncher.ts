@@ -1,8 +1,7 @@
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { LinkLauncher } from './linkLauncher';
 
-export interface AppLauncherPluginLike {
-  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
-}
+export type AppLauncherPluginLike = Pick<AppLauncherPlugin, 'openUrl'>;
 
 /** Hands links to the app that takes them; the app's own web view never navigates away. */
 export class NativeLinkLauncher implements LinkLauncher {

@@ -1,3 +1,6 @@
+import type { BackgroundGeolocationPlugin, Location as StreamLocation, WatcherOptions } from '@capacitor-community/background-geolocation';
+import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
+import type { GeolocationPlugin, Position } from '@capacitor/geolocation';
 import {
   DUTY_POSITION_STREAM,
   locationSampleFromPosition,
@@ -7,54 +10,25 @@ import {
   type LocationService,
   type PositionSubscription,
 } from './location';
+import type { PermissionPrompts } from './nativePermissions';
 
-export interface GeoPosition {
-  coords: { latitude: number; longitude: number; accuracy: number; heading?: number | null; speed?: number | null };
-  timestamp: number;
-}
-
-type PermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
-
-/** The one-off fixes plugin. */
-export interface GeolocationPluginLike {
-  checkPermissions(): Promise<{ location: PermissionState }>;
-  requestPermissions(): Promise<{ location: PermissionState }>;
-  getCurrentPosition(options: { enableHighAccuracy: boolean; timeout: number; maximumAge: number }): Promise<GeoPosition>;
-}
-
-export interface BackgroundLocation {
-  latitude: number;
-  longitude: number;
-  accuracy: number;
-  simulated: boolean;
-  bearing: number | null;
-  speed: number | null;
-  time: number | null;
-}
-
-export interface WatcherOptions {
-  backgroundTitle: string;
-  backgroundMessage: string;
-  requestPermissions: boolean;
-  stale: boolean;
-  distanceFilter: number;
-}
+export type FixesPlugin = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
 
 /** The on-duty stream, a foreground service with its notification. */
-export interface BackgroundGeolocationPluginLike {
-  addWatcher(options: WatcherOptions, callback: (position?: BackgroundLocation, error?: { code?: string }) => void): Promise<string>;
-  removeWatcher(options: { id: string }): Promise<void>;
-}
+export type StreamPlugin = Pick<BackgroundGeolocationPlugin, 'addWatcher' | 'removeWatcher'>;
 
 /** Keeps the screen on while on duty. */
-export interface KeepAwakePluginLike {
-  keepAwake(): Promise<void>;
-  allowSleep(): Promise<void>;
-}
+export type KeepAwakePluginLike = Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'>;
+
+/**
+ * The "last known" fix takes a cached position of any age. The plugin reads the age as a whole number
+ * of milliseconds, and Infinity crosses the bridge as null, which it reads as 0 (a fresh fix only).
+ */
+export const LAST_KNOWN_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
 const finite = (value: number | null | undefined): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-function sampleOfFix(position: GeoPosition): LocationSample {
+function sampleOfFix(position: Position): LocationSample {
   return locationSampleFromPosition({
     latitude: position.coords.latitude,
     longitude: position.coords.longitude,
@@ -67,7 +41,7 @@ function sampleOfFix(position: GeoPosition): LocationSample {
   });
 }
 
-function sampleOfStream(location: BackgroundLocation): LocationSample {
+function sampleOfStream(location: StreamLocation): LocationSample {
   return locationSampleFromPosition({
     latitude: location.latitude,
     longitude: location.longitude,
@@ -79,11 +53,15 @@ function sampleOfStream(location: BackgroundLocation): LocationSample {
   });
 }
 
-/** The watcher's options: the duty stream's foreground notification and distance filter. */
+/**
+ * The watcher's options: the duty stream's foreground notification and distance filter. The location
+ * permission is asked before the watcher starts, never by the watcher: a watcher that asks starts its
+ * foreground service before the answer, which Android 14 refuses, and the plugin never starts it again.
+ */
 export const DUTY_WATCHER: WatcherOptions = {
   backgroundTitle: DUTY_POSITION_STREAM.foregroundNotification.title,
   backgroundMessage: DUTY_POSITION_STREAM.foregroundNotification.text,
-  requestPermissions: true,
+  requestPermissions: false,
   stale: false,
   distanceFilter: DUTY_POSITION_STREAM.distanceFilterM,
 };
@@ -91,16 +69,18 @@ export const DUTY_WATCHER: WatcherOptions = {
 /** Android's location service: one-off fixes, and the on-duty stream in a foreground service. */
 export class NativeLocationService implements LocationService {
   constructor(
-    private readonly geolocation: GeolocationPluginLike,
-    private readonly background: BackgroundGeolocationPluginLike,
+    private readonly geolocation: FixesPlugin,
+    private readonly background: StreamPlugin,
     private readonly keepAwake: KeepAwakePluginLike,
+    private readonly prompts: PermissionPrompts,
   ) {}
 
-  async ensureLocationPermission(): Promise<boolean> {
-    const { location } = await this.geolocation.checkPermissions();
-    if (location === 'granted') return true;
-    if (location === 'denied') return false;
-    return (await this.geolocation.requestPermissions()).location === 'granted';
+  /** Asked whenever it is not granted: Android itself stays silent once the rider refused for good. */
+  ensureLocationPermission(): Promise<boolean> {
+    return this.prompts.ask(async () => {
+      if ((await this.geolocation.checkPermissions()).location === 'granted') return true;
+      return (await this.geolocation.requestPermissions()).location === 'granted';
+    });
   }
 
   async currentPosition(): Promise<LocationSample | null> {
@@ -116,11 +96,12 @@ export class NativeLocationService implements LocationService {
     let cancelled = false;
 
     let last: LocationSample | null = null;
-    let watcher: Promise<string | null> = Promise.resolve(null);
+    // Set once the watcher was asked for; a stream stopped while the permission is asked never starts one.
+    let watcher: Promise<string> | null = null;
     const stop = async () => {
-      const id = await watcher;
-      if (id !== null) await this.background.removeWatcher({ id });
       await this.keepAwake.allowSleep().catch(() => undefined);
+      const id = await watcher?.catch(() => null);
+      if (id != null) await this.background.removeWatcher({ id });
     };
     const end = () => {
       if (cancelled) return;
@@ -128,8 +109,13 @@ export class NativeLocationService implements LocationService {
       void stop();
       onEnd();
     };
-    watcher = this.background
-      .addWatcher(DUTY_WATCHER, (position, error) => {
+    const startWatcher = async (granted: boolean): Promise<void> => {
+      if (cancelled) return;
+      if (!granted) {
+        end();
+        return;
+      }
+      watcher = this.background.addWatcher(DUTY_WATCHER, (position, error) => {
         if (cancelled) return;
         // A refused permission ends the stream; a passing fault (no fix in a tunnel) does not.
         if (error) {
@@ -141,11 +127,12 @@ export class NativeLocationService implements LocationService {
         if (!passesDutyFilter(last, sample)) return;
         last = sample;
         onSample(sample);
-      })
-      .catch(() => {
-        end();
-        return null;
       });
+      await watcher;
+    };
+    void this.ensureLocationPermission()
+      .then(startWatcher)
+      .catch(() => end());
     void this.keepAwake.keepAwake().catch(() => undefined);
     return {
       cancel: async () => {
@@ -158,7 +145,7 @@ export class NativeLocationService implements LocationService {
 
   private async lastKnown(): Promise<LocationSample | null> {
     try {
-      return sampleOfFix(await this.geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: SINGLE_FIX_TIME_LIMIT_MS, maximumAge: Infinity }));
+      return sampleOfFix(await this.geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: SINGLE_FIX_TIME_LIMIT_MS, maximumAge: LAST_KNOWN_MAX_AGE_MS }));
     } catch {
       return null;
     }

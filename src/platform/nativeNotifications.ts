@@ -1,73 +1,67 @@
+import type { Channel, LocalNotificationsPlugin, LocalNotificationSchema } from '@capacitor/local-notifications';
+import type { PermissionPrompts } from './nativePermissions';
 import type { LocalNotifications, NotificationChannel } from './notifications';
 
-/** A channel as the local-notifications plugin takes it. */
-export interface PluginChannel {
-  id: string;
-  name: string;
-  description: string;
-  importance: 1 | 2 | 3 | 4 | 5;
-  visibility: -1 | 0 | 1;
-  vibration: boolean;
-  lights: boolean;
-  lightColor?: string;
-}
+export type NotificationsPlugin = Pick<LocalNotificationsPlugin, 'checkPermissions' | 'requestPermissions' | 'createChannel' | 'schedule'>;
 
-export interface PluginNotification {
-  id: number;
-  title: string;
-  body: string;
-  channelId: string;
-  smallIcon: string;
-  autoCancel: boolean;
-}
+/** Android has notification channels from API 26 (8.0); below it the plugin refuses every channel call. */
+export const FIRST_SDK_WITH_CHANNELS = 26;
 
-export interface LocalNotificationsPluginLike {
-  requestPermissions(): Promise<{ display: string }>;
-  createChannel(channel: PluginChannel): Promise<void>;
-  schedule(options: { notifications: PluginNotification[] }): Promise<unknown>;
-}
-
-const IMPORTANCE: Record<NotificationChannel['importance'], PluginChannel['importance']> = { max: 5, high: 4 };
+const IMPORTANCE: Record<NotificationChannel['importance'], NonNullable<Channel['importance']>> = { max: 5, high: 4 };
 
 /**
  * The channel's settings that the plugin can carry. Android keeps a channel's settings from its first
- * creation, so each channel is made once per run; the vibration pattern, the time-out, the ticker,
- * the call category and the ringtone audio usage have no form in the plugin and fall back to
- * Android's defaults for the channel's importance.
+ * creation until the app is reinstalled, so each channel is made once per run, and both vibrate: the
+ * offers' own pattern and the time-out, ticker, call category and ringtone audio usage have no form
+ * in the plugin and fall back to Android's defaults for the channel's importance.
  */
-export function pluginChannel(channel: NotificationChannel): PluginChannel {
+export function pluginChannel(channel: NotificationChannel): Channel {
   return {
     id: channel.id,
     name: channel.name,
     description: channel.description,
     importance: IMPORTANCE[channel.importance],
     visibility: 1,
-    vibration: channel.vibrationPattern !== null || channel.importance === 'max',
+    vibration: true,
     lights: true,
   };
 }
 
 /** Android's local notifications with the app's channels. */
 export class NativeNotifications implements LocalNotifications {
-  private icon = 'ic_launcher';
+  private icon = 'ic_stat_tarvoni';
   private readonly made = new Set<string>();
 
-  constructor(private readonly plugin: LocalNotificationsPluginLike) {}
+  constructor(
+    private readonly plugin: NotificationsPlugin,
+    private readonly sdkInt: () => Promise<number>,
+    private readonly prompts: PermissionPrompts,
+  ) {}
 
   async initialize(defaultIcon: string): Promise<void> {
-    // The plugin names resources without their "@mipmap/" folder.
+    // The plugin names a drawable without its "@drawable/" folder.
     this.icon = defaultIcon.replace(/^@[a-z]+\//, '');
   }
 
-  async requestPermission(): Promise<boolean> {
-    return (await this.plugin.requestPermissions()).display === 'granted';
+  /** Asked at every start until granted: a request Android refused unseen is asked again next time. */
+  requestPermission(): Promise<boolean> {
+    return this.prompts.ask(async () => {
+      if ((await this.plugin.checkPermissions()).display === 'granted') return true;
+      return (await this.plugin.requestPermissions()).display === 'granted';
+    });
   }
 
   async show(id: number, title: string, body: string, channel: NotificationChannel): Promise<void> {
-    if (!this.made.has(channel.id)) {
-      await this.plugin.createChannel(pluginChannel(channel));
-      this.made.add(channel.id);
+    if (!this.made.has(channel.id) && (await this.sdkInt()) >= FIRST_SDK_WITH_CHANNELS) {
+      try {
+        await this.plugin.createChannel(pluginChannel(channel));
+        this.made.add(channel.id);
+      } catch (error) {
+        // The notification still goes out; the channel is made again next time.
+        console.debug(`rider: notification channel ${error instanceof Error ? error.message : typeof error}`);
+      }
     }
-    await this.plugin.schedule({ notifications: [{ id, title, body, channelId: channel.id, smallIcon: this.icon, autoCancel: true }] });
+    const notification: LocalNotificationSchema = { id, title, body, channelId: channel.id, smallIcon: this.icon, autoCancel: true };
+    await this.plugin.schedule({ notifications: [notification] });
   }
 }

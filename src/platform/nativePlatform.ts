@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
+import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
@@ -13,42 +13,52 @@ import { Share } from '@capacitor/share';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { NativeClipboard } from './nativeClipboard';
-import { NativeFilePicker, type FilePickerPluginLike } from './nativeFilePicker';
-import { NativeHaptics, type HapticsPluginLike } from './nativeHaptics';
-import { NativeImagePicker, type CameraPluginLike } from './nativeImagePicker';
-import { NativeLifecycle, routeBackButton, type AppPluginLike } from './nativeLifecycle';
+import { NativeFilePicker } from './nativeFilePicker';
+import { NativeHaptics } from './nativeHaptics';
+import { NativeImagePicker } from './nativeImagePicker';
+import { NativeLifecycle, routeBackButton } from './nativeLifecycle';
 import { NativeLinkLauncher } from './nativeLinkLauncher';
-import { NativeLocationService, type BackgroundGeolocationPluginLike, type GeolocationPluginLike } from './nativeLocation';
-import { NativeNotifications, type LocalNotificationsPluginLike } from './nativeNotifications';
-import { NativeQrScanner, type BarcodeScannerPluginLike } from './nativeQrScanner';
+import { NativeLocationService } from './nativeLocation';
+import { FIRST_SDK_WITH_CHANNELS, NativeNotifications } from './nativeNotifications';
+import { PermissionPrompts } from './nativePermissions';
+import { NativeQrScanner } from './nativeQrScanner';
 import { NativeSecureStore } from './nativeSecureStore';
 import { NativeShareSheet } from './nativeShareSheet';
 import type { Platform } from './platform';
 import { NativeApkInstaller, NativeInstalledApp, type UpdaterPluginLike } from './nativeUpdater';
 
-// The plugins' own option types are string enums; the adapters speak their string values.
+// The background-location package ships its types only; its plugin is registered by name.
 const backgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
 const updater = registerPlugin<UpdaterPluginLike>('TarvoniUpdater');
 
+/** Android's API level, read once; unknown counts as a phone with notification channels. */
+function sdkIntOnce(): () => Promise<number> {
+  let sdkInt: Promise<number> | null = null;
+  return () => {
+    sdkInt ??= updater.getAppInfo().then(
+      (info) => (Number.isInteger(info.sdkInt) ? info.sdkInt : FIRST_SDK_WITH_CHANNELS),
+      () => FIRST_SDK_WITH_CHANNELS,
+    );
+    return sdkInt;
+  };
+}
+
 /** The device layer inside the Android shell, each interface on its plugin. */
 export function nativePlatform(): Platform {
-  void routeBackButton(App as unknown as AppPluginLike, window.history);
+  void routeBackButton(App, window.history);
+  const prompts = new PermissionPrompts();
   return {
     secureStore: new NativeSecureStore(SecureStorage),
-    lifecycle: new NativeLifecycle(App as unknown as AppPluginLike),
+    lifecycle: new NativeLifecycle(App),
     linkLauncher: new NativeLinkLauncher(AppLauncher),
     shareSheet: new NativeShareSheet(Share),
-    notifications: new NativeNotifications(LocalNotifications as unknown as LocalNotificationsPluginLike),
-    haptics: new NativeHaptics(Haptics as unknown as HapticsPluginLike),
-    location: new NativeLocationService(
-      Geolocation as unknown as GeolocationPluginLike,
-      backgroundGeolocation as unknown as BackgroundGeolocationPluginLike,
-      KeepAwake,
-    ),
-    imagePicker: new NativeImagePicker(Camera as unknown as CameraPluginLike),
-    filePicker: new NativeFilePicker(FilePicker as unknown as FilePickerPluginLike),
+    notifications: new NativeNotifications(LocalNotifications, sdkIntOnce(), prompts),
+    haptics: new NativeHaptics(Haptics),
+    location: new NativeLocationService(Geolocation, backgroundGeolocation, KeepAwake, prompts),
+    imagePicker: new NativeImagePicker(Camera),
+    filePicker: new NativeFilePicker(FilePicker),
     clipboard: new NativeClipboard(Clipboard),
-    qrScanner: new NativeQrScanner(BarcodeScanner as unknown as BarcodeScannerPluginLike),
+    qrScanner: new NativeQrScanner(BarcodeScanner),
     installedApp: new NativeInstalledApp(updater),
     apkInstaller: new NativeApkInstaller(updater),
   };

@@ -1,12 +1,7 @@
-import type { ListenerHandleLike } from './nativeLifecycle';
+import { BarcodeFormat, LensFacing, type BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import type { QrDetection, QrScanner, QrScanSession } from './qrScanner';
 
-export interface BarcodeScannerPluginLike {
-  requestPermissions(): Promise<{ camera: string }>;
-  startScan(options: { formats: 'QR_CODE'[]; lensFacing: 'BACK' }): Promise<void>;
-  stopScan(): Promise<void>;
-  addListener(event: 'barcodesScanned', listener: (event: { barcodes: { rawValue?: string }[] }) => void): Promise<ListenerHandleLike>;
-}
+export type BarcodeScannerPluginLike = Pick<BarcodeScannerPlugin, 'requestPermissions' | 'startScan' | 'stopScan' | 'addListener'>;
 
 /** While the camera runs behind the web view, the page lets it show through. */
 export const CAMERA_BEHIND_CLASS = 'tv-camera-behind';
@@ -30,7 +25,7 @@ export class NativeQrScanner implements QrScanner {
       onDetection({ barcodes: barcodes.map((barcode) => ({ rawValue: barcode.rawValue ?? null })) });
     });
     try {
-      await this.plugin.startScan({ formats: ['QR_CODE'], lensFacing: 'BACK' });
+      await this.plugin.startScan({ formats: [BarcodeFormat.QrCode], lensFacing: LensFacing.Back });
     } catch (error) {
       await handle.remove();
       throw error;

@@ -1,15 +1,14 @@
+import { StorageErrorType, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import type { SecureStore } from './secureStore';
 
 /** The part of the Keystore-backed storage plugin the app uses. */
-export interface SecureStoragePluginLike {
-  setKeyPrefix(prefix: string): Promise<void>;
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export type SecureStoragePluginLike = Pick<SecureStoragePlugin, 'setKeyPrefix' | 'getItem' | 'setItem' | 'removeItem'>;
 
-/** The plugin's code for stored data that can no longer be decrypted. */
-const UNREADABLE = 'invalidData';
+/**
+ * The plugin's codes for a stored value that can no longer be read: corrupted data, and the failed
+ * decryption that follows a changed Keystore key, which Android reports as a system error.
+ */
+const UNREADABLE: ReadonlySet<string> = new Set([StorageErrorType.invalidData, StorageErrorType.osError]);
 
 function codeOf(error: unknown): string | null {
   return typeof error === 'object' && error !== null && 'code' in error ? String((error as { code: unknown }).code) : null;
@@ -38,7 +37,8 @@ export class NativeSecureStore implements SecureStore {
     try {
       return await this.plugin.getItem(key);
     } catch (error) {
-      if (codeOf(error) !== UNREADABLE) throw error;
+      const code = codeOf(error);
+      if (code === null || !UNREADABLE.has(code)) throw error;
       await this.plugin.removeItem(key);
       return null;
     }

@@ -1,8 +1,7 @@
+import type { SharePlugin } from '@capacitor/share';
 import type { ShareSheet } from './shareSheet';
 
-export interface SharePluginLike {
-  share(options: { text: string }): Promise<unknown>;
-}
+export type SharePluginLike = Pick<SharePlugin, 'share'>;
 
 /** Android's share sheet. A sheet the rider dismissed counts as done, as on the web. */
 export class NativeShareSheet implements ShareSheet {

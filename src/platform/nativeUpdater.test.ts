@@ -7,8 +7,9 @@ function updater(options: { allowed?: boolean; download?: (progress: (percent: n
   const calls: string[] = [];
   let progress: ((event: { percent: number }) => void) | null = null;
   const plugin: UpdaterPluginLike = {
-    getAppInfo: async () => ({ buildNumber: 41, fromPlayStore: false }),
+    getAppInfo: async () => ({ buildNumber: 41, fromPlayStore: false, sdkInt: 34 }),
     canInstall: async () => ({ allowed: options.allowed ?? true }),
+    openInstallSettings: async () => void calls.push('open install settings'),
     download: async (request) => {
       calls.push(`download ${request.url} ${request.fileName} ${request.sha256}`);
       return (options.download ?? (async () => ({ fileName: request.fileName })))((percent) => progress?.({ percent }));
@@ -38,7 +39,7 @@ describe('the native updater', () => {
   it('gives the build number and whether the Play Store installed the app', async () => {
     const fake = updater();
     expect(await new NativeInstalledApp(fake.plugin).read()).toEqual({ buildNumber: '41', installerPackage: null });
-    fake.plugin.getAppInfo = async () => ({ buildNumber: 7, fromPlayStore: true });
+    fake.plugin.getAppInfo = async () => ({ buildNumber: 7, fromPlayStore: true, sdkInt: 23 });
     expect(await new NativeInstalledApp(fake.plugin).read()).toEqual({ buildNumber: '7', installerPackage: 'com.android.vending' });
   });
 
@@ -67,10 +68,18 @@ describe('the native updater', () => {
     expect(fake.calls.some((call) => call.startsWith('install'))).toBe(false);
   });
 
-  it('without the install permission downloads nothing', async () => {
+  it('without the install permission opens its setting and downloads nothing', async () => {
     const fake = updater({ allowed: false });
     const { events } = await run(fake);
     expect(events).toEqual([{ kind: 'permission_denied' }]);
-    expect(fake.calls).toEqual([]);
+    expect(fake.calls).toEqual(['open install settings']);
+  });
+
+  it('still tells the rider about the permission when its setting cannot be opened', async () => {
+    const fake = updater({ allowed: false });
+    fake.plugin.openInstallSettings = async () => Promise.reject(new Error('no settings app'));
+    const { events, errors } = await run(fake);
+    expect(events).toEqual([{ kind: 'permission_denied' }]);
+    expect(errors).toEqual([]);
   });
 });

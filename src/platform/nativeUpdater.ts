@@ -4,8 +4,11 @@ import type { ListenerHandleLike } from './nativeLifecycle';
 
 /** The shell's own "TarvoniUpdater" plugin. */
 export interface UpdaterPluginLike {
-  getAppInfo(): Promise<{ buildNumber: number; fromPlayStore: boolean }>;
+  /** The installed build, whether the Play Store installed it, and Android's API level. */
+  getAppInfo(): Promise<{ buildNumber: number; fromPlayStore: boolean; sdkInt: number }>;
   canInstall(): Promise<{ allowed: boolean }>;
+  /** Opens the setting that lets this app install updates ("Install unknown apps"). */
+  openInstallSettings(): Promise<void>;
   download(options: { url: string; fileName: string; sha256: string }): Promise<{ fileName: string }>;
   install(options: { fileName: string }): Promise<void>;
   addListener(event: 'progress', listener: (event: { percent: number }) => void): Promise<ListenerHandleLike>;
@@ -47,6 +50,10 @@ export class NativeApkInstaller implements ApkInstaller {
     const run = async () => {
       const { allowed } = await this.plugin.canInstall();
       if (!allowed) {
+        // The rider's tap goes straight to the setting; the update's text says to tap again after.
+        await this.plugin.openInstallSettings().catch((error: unknown) => {
+          console.debug(`rider: install settings ${error instanceof Error ? error.message : typeof error}`);
+        });
         report({ kind: 'permission_denied' });
         return;
       }

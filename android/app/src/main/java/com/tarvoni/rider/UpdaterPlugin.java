@@ -1,5 +1,6 @@
 package com.tarvoni.rider;
 
+import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.content.pm.InstallSourceInfo;
 import android.content.pm.PackageInfo;
@@ -21,6 +22,8 @@ import java.net.HttpURLConnection;
 import java.net.URL;
 import java.security.MessageDigest;
 import java.util.Locale;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
 import java.util.regex.Pattern;
 
 /**
@@ -34,6 +37,17 @@ public class UpdaterPlugin extends Plugin {
     private static final Pattern SHA256_HEX = Pattern.compile("^[0-9a-f]{64}$");
     private static final Pattern FILE_NAME = Pattern.compile("^[A-Za-z0-9._-]{1,100}\\.apk$");
     private static final int TIMEOUT_MS = 15_000;
+
+    /**
+     * Downloads run on a thread of their own: the bridge's plugin thread serves every other plugin
+     * call, the secure-storage reads behind each request among them, and must not wait for a file.
+     */
+    private final ExecutorService downloads = Executors.newSingleThreadExecutor();
+
+    @Override
+    protected void handleOnDestroy() {
+        downloads.shutdownNow();
+    }
 
     @PluginMethod
     public void getAppInfo(PluginCall call) {
@@ -52,6 +66,7 @@ public class UpdaterPlugin extends Plugin {
             JSObject result = new JSObject();
             result.put("buildNumber", buildNumber);
             result.put("fromPlayStore", PLAY_STORE.equals(installer));
+            result.put("sdkInt", Build.VERSION.SDK_INT);
             call.resolve(result);
         } catch (Exception error) {
             call.reject("app info unavailable", "unavailable", error);
@@ -76,7 +91,7 @@ public class UpdaterPlugin extends Plugin {
             call.reject("bad checksum", "checksum");
             return;
         }
-        getBridge().execute(() -> {
+        downloads.execute(() -> {
             File target = new File(updatesDir(), fileName);
             HttpURLConnection connection = null;
             try {
@@ -84,7 +99,8 @@ public class UpdaterPlugin extends Plugin {
                 connection.setConnectTimeout(TIMEOUT_MS);
                 connection.setReadTimeout(TIMEOUT_MS);
                 if (connection.getResponseCode() != 200) throw new IllegalStateException("status " + connection.getResponseCode());
-                long total = connection.getContentLengthLong();
+                // The int form: the long one needs API 24, and an APK stays far below 2 GB.
+                long total = connection.getContentLength();
                 MessageDigest digest = MessageDigest.getInstance("SHA-256");
                 try (InputStream in = connection.getInputStream(); OutputStream out = new FileOutputStream(target)) {
                     byte[] buffer = new byte[64 * 1024];
@@ -130,13 +146,16 @@ public class UpdaterPlugin extends Plugin {
         call.resolve(result);
     }
 
-    /** Opens the "install unknown apps" setting of this app. */
+    /**
+     * Opens the setting that lets this app install updates: "Install unknown apps" for this app from
+     * Android 8, the phone-wide "Unknown sources" in the security settings before it.
+     */
     @PluginMethod
     public void openInstallSettings(PluginCall call) {
-        Intent intent = new Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Uri.parse("package:" + getContext().getPackageName()));
-        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-        getContext().startActivity(intent);
-        call.resolve();
+        Intent intent = Build.VERSION.SDK_INT >= Build.VERSION_CODES.O
+            ? new Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Uri.parse("package:" + getContext().getPackageName()))
+            : new Intent(Settings.ACTION_SECURITY_SETTINGS);
+        openSystemScreen(call, intent);
     }
 
     /** Hands a downloaded, checked APK to the system installer with the plain install intent. */
@@ -152,12 +171,43 @@ public class UpdaterPlugin extends Plugin {
             call.reject("not downloaded", "missing");
             return;
         }
-        Uri uri = FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", apk);
         Intent intent = new Intent(Intent.ACTION_VIEW);
-        intent.setDataAndType(uri, "application/vnd.android.package-archive");
-        intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_ACTIVITY_NEW_TASK);
-        getContext().startActivity(intent);
-        call.resolve();
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N) {
+            Uri uri = FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", apk);
+            intent.setDataAndType(uri, "application/vnd.android.package-archive");
+            intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION);
+        } else {
+            // Android 6's installer reads file URIs only, and reads them as itself: the checked file
+            // (in a folder only this app can write) is made readable to it.
+            if (!makeReadableToInstaller(apk)) {
+                call.reject("file not readable", "missing");
+                return;
+            }
+            intent.setDataAndType(Uri.fromFile(apk), "application/vnd.android.package-archive");
+        }
+        openSystemScreen(call, intent);
+    }
+
+    /** Starts the system screen for the call; a phone without one answers "unavailable". */
+    private void openSystemScreen(PluginCall call, Intent intent) {
+        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        try {
+            getContext().startActivity(intent);
+            call.resolve();
+        } catch (ActivityNotFoundException error) {
+            call.reject("no app for " + intent.getAction(), "unavailable", error);
+        }
+    }
+
+    /** The file readable by all and each folder above it up to the app's cache passable by all. */
+    private boolean makeReadableToInstaller(File apk) {
+        File cache = getContext().getCacheDir();
+        boolean ok = apk.setReadable(true, false);
+        for (File dir = apk.getParentFile(); dir != null; dir = dir.getParentFile()) {
+            ok &= dir.setExecutable(true, false);
+            if (dir.equals(cache)) break;
+        }
+        return ok;
     }
 
     private File updatesDir() {
