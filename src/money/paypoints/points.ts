@@ -1,6 +1,5 @@
 import { MISSING, isJsonObject, readObjects, readOptInt, readShown, type JsonObject, type JsonValue } from '../../core/json';
 import { isolate } from '../../core/bidi';
-import { parseNumber, roundHalfAway } from '../../core/numbers';
 import { tr, type AppLanguage } from '../../core/texts';
 
 /** The point categories in the order the screen shows them. */
@@ -27,16 +26,6 @@ export function wholeRupees(text: string): number {
   if (!/^\d+$/.test(trimmed)) return 0;
   const rupees = Number(trimmed);
   return Number.isSafeInteger(rupees * 100) ? rupees : 0;
-}
-
-/**
- * Typed points in hundredths, halves away from zero. The decimal point is moved on the number's
- * shortest text, so 1.005 points give 101 and not the 100 that multiplying by 100 would round to.
- */
-export function typedHundredths(text: string): number {
-  const value = parseNumber(text) ?? 0;
-  const [mantissa, exponent = '0'] = String(value).split('e');
-  return roundHalfAway(Number(`${mantissa}e${Number(exponent) + 2}`));
 }
 
 function shownValue(value: JsonValue | undefined): string {
