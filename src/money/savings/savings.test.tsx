@@ -69,10 +69,12 @@ describe('SavingsScreen', () => {
     expect(sent('GET /savings')).toHaveLength(2);
   });
 
-  it('treats a reply without a disclosure as not accepted', async () => {
-    await open({ shelf: SHELF });
+  it('treats a reply without a disclosure as not accepted, and accepts it with the version null', async () => {
+    const { sent } = await open({ shelf: SHELF }, { 'POST /savings/disclosure': {} });
     expect(screen.getByTestId('savings-disclosure')).toHaveTextContent('Read this before you start');
     expect(screen.queryByTestId('savings-card')).toBeNull();
+    await tap('sv-understood');
+    expect(sent('POST /savings/disclosure').map(bodyOf)).toEqual([{ version: null, lang: 'en' }]);
   });
 
   it.each([

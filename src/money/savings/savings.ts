@@ -56,11 +56,8 @@ export const readShelf = (data: JsonObject): JsonObject[] => readObjects(data, '
 export const readOrders = (data: JsonObject): JsonObject[] => readObjects(data, 'orders');
 
 export function acceptSavingsDisclosure(api: ApiClient, data: JsonObject, language: AppLanguage): Promise<JsonObject> {
-  const version = readDisclosure(data).version;
-  const body: JsonObject = {};
-  if (version !== undefined) body['version'] = version;
-  body['lang'] = language.code;
-  return api.apiPost('/savings/disclosure', body);
+  // The body's keys are fixed: a disclosure without a version sends it as null.
+  return api.apiPost('/savings/disclosure', { version: readDisclosure(data).version ?? null, lang: language.code });
 }
 
 export function saveSavingsPlan(api: ApiClient, fields: SavingsFields): Promise<JsonObject> {
