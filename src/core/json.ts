@@ -71,6 +71,17 @@ export function readShown(obj: JsonObject | null | undefined, key: string): stri
   return MISSING;
 }
 
+/** A value shown as sent: a text, a finite number in its shortest form or a truth value as its text; anything else is "-". */
+export function shownAsSent(value: JsonValue | undefined): string {
+  if (typeof value === 'boolean') return String(value);
+  return readShown({ value: value ?? null }, 'value');
+}
+
+/** The value of a key shown as sent (see `shownAsSent`). */
+export function readAsSent(obj: JsonObject | null | undefined, key: string): string {
+  return shownAsSent(obj?.[key]);
+}
+
 /** An id used as text (in paths and control keys): a text as it is, a finite number in its shortest form, else "". */
 export function readIdText(obj: JsonObject | null | undefined, key = 'id'): string {
   const value = obj?.[key];
