@@ -67,6 +67,11 @@ describe('lines built from the reply', () => {
     [1234, '1.2 km'],
     [1960, '2.0 km'],
     [0, '0.0 km'],
+    [1050, '1.1 km'],
+    [1250, '1.3 km'],
+    [2050, '2.1 km'],
+    [2049, '2.0 km'],
+    [-1050, '-1.1 km'],
     ['far', '-'],
   ])('a shop %s m away shows %s', (distance, shown) => {
     expect(distanceText({ distance_m: distance })).toBe(shown);
