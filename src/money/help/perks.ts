@@ -17,11 +17,10 @@ export function perkText(perk: JsonObject, language: AppLanguage, key: 'title' |
   return tamil ?? readShown(perk, key);
 }
 
-/** Any value in its text form; a missing one is the empty text. */
+/** The redeem value as text: a text or a number; a missing one is the empty text, anything else "-". */
 function valueText(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return readShown({ value }, 'value');
 }
 
 export interface Redemption {
