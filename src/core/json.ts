@@ -64,17 +64,20 @@ export function readOptMap(obj: JsonObject | null | undefined, key: string): Jso
 export const MISSING = '-';
 
 /** A value to show as it stands: a text, or a finite number in its shortest form; anything else is "-". */
-export function readShown(obj: JsonObject | null | undefined, key: string): string {
-  const value = obj?.[key];
+export function shownText(value: JsonValue | undefined): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return MISSING;
 }
 
-/** A value shown as sent: a text, a finite number in its shortest form or a truth value as its text; anything else is "-". */
+/** The value of a key to show as it stands (see `shownText`). */
+export function readShown(obj: JsonObject | null | undefined, key: string): string {
+  return shownText(obj?.[key]);
+}
+
+/** A value shown as sent: as `shownText`, and a truth value as its text too. */
 export function shownAsSent(value: JsonValue | undefined): string {
-  if (typeof value === 'boolean') return String(value);
-  return readShown({ value: value ?? null }, 'value');
+  return typeof value === 'boolean' ? String(value) : shownText(value);
 }
 
 /** The value of a key shown as sent (see `shownAsSent`). */
