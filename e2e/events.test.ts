@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, logIn, openApp, screenshot, sim, takePicture } from './harness';
+import { launchBrowser, logIn, openApp, screenshot, sim, swipeSideways, takePicture } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -107,7 +107,7 @@ describe('the events hub', () => {
     await page.getByTestId('show-bike').fill('Royal Enfield Bullet 1990');
     await page.getByTestId('show-owner').fill('Arun');
     await takePicture(page, 'show-photo');
-    await expect.poll(() => page.getByTestId('show-photo').textContent()).not.toBe('Add a photo');
+    await expect.poll(() => page.getByTestId('show-photo').textContent()).toBe('picture.png');
     await screenshot(page, 'show-enter-en');
     await page.getByTestId('show-register').click();
     await expect.poll(() => page.getByTestId('show-info').textContent()).toBe('Registered');
@@ -115,10 +115,13 @@ describe('the events hub', () => {
     expect(entry.body).toEqual({ category: 'cat_custom', bike: 'Royal Enfield Bullet 1990', story: '', owner_name: 'Arun' });
     const uploads = (await sim.requests({ account })).filter((r) => r.path.startsWith('/events/show/entries/') && r.path.endsWith('/photo'));
     expect(uploads).toHaveLength(1);
-    expect(uploads[0]!.body).toMatchObject({ files: [{ field: 'file' }] });
+    expect(uploads[0]!.body).toMatchObject({ files: [{ field: 'file', filename: 'picture.png' }] });
     await page.getByTestId('show-tab-bikes').click();
     await page.locator('.show-photo img').first().waitFor();
-    await page.getByTestId('show-tab-stalls').click();
+    await swipeSideways(page, { x: 330, y: 500 }, -220);
+    await expect.poll(() => page.getByTestId('show-tab-enter').getAttribute('aria-selected')).toBe('true');
+    await swipeSideways(page, { x: 330, y: 500 }, -220);
+    await expect.poll(() => page.getByTestId('show-tab-stalls').getAttribute('aria-selected')).toBe('true');
     await screenshot(page, 'show-stalls-en');
     await context.close();
   });

@@ -104,6 +104,16 @@ export const sim = {
   },
 };
 
+/** A finger drawn sideways across a point of the page, as one touch: dx below 0 swipes to the left. */
+export async function swipeSideways(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y: from.y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x) });
+  for (let step = 1; step <= 5; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.x + (dx * step) / 5) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** A finger drag downwards from a point of the page, as one touch. */
 export async function pullDown(page: Page, from: { x: number; y: number } = { x: 200, y: 200 }, during?: () => Promise<void>): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

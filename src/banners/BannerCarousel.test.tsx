@@ -4,6 +4,7 @@ import type { JsonObject } from '../core/json';
 import { stubReducedMotion } from '../tarvoni_ui/testMedia';
 import { signedInController, type Route } from '../test/controllerHarness';
 import { BannerCarousel } from './BannerCarousel';
+import { bannerTurnCurve } from './bannerLook';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -112,6 +113,17 @@ describe('the banner strip', () => {
     expect(onAction).toHaveBeenCalledWith('events');
     expect(screen.getByTestId('banner-b1')).toBeInTheDocument();
     expect(controller.actionError).toBeNull();
+  });
+});
+
+describe('the turn to the next banner', () => {
+  it('follows the cubic curve (0.215, 0.61, 0.355, 1)', () => {
+    // Points of the curve at its parameter 0.25, 0.5 and 0.75: (x, y) = Bézier of the control points.
+    expect(bannerTurnCurve(0)).toBe(0);
+    expect(bannerTurnCurve(0.15625)).toBeCloseTo(0.41359375, 5);
+    expect(bannerTurnCurve(0.33875)).toBeCloseTo(0.72875, 5);
+    expect(bannerTurnCurve(0.601875)).toBeCloseTo(0.92953125, 5);
+    expect(bannerTurnCurve(1)).toBe(1);
   });
 });
 

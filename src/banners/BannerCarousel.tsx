@@ -3,16 +3,13 @@ import { ApiException, pathSeg, type ApiClient } from '../core/api';
 import { readObjects, readOptText, readText, type JsonObject } from '../core/json';
 import { animationsEnabled } from '../tarvoni_ui/motion';
 import { BannerCard } from './BannerCard';
-import { bannerIdText, isHttpsLink, pageLook } from './bannerLook';
+import { bannerIdText, bannerTurnCurve, isHttpsLink, pageLook } from './bannerLook';
 import './banners.css';
 
 export const BANNER_TURN_MS = 5000;
 const ADVANCE_MS = 650;
 /** Each page takes this share of the strip's width, so the neighbours peek in. */
 const VIEWPORT_FRACTION = 0.92;
-
-/** The curve (0.215, 0.61, 0.355, 1) is the usual approximation of this cubic ease-out. */
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 export interface BannerCarouselProps {
   api: ApiClient;
@@ -110,7 +107,7 @@ export function BannerCarousel({ api, onAction, openLink, height = 150 }: Banner
       element.style.scrollSnapType = 'none';
       const step = (now: number) => {
         const t = Math.min(1, (now - start) / ADVANCE_MS);
-        element.scrollLeft = from + (to - from) * easeOutCubic(t);
+        element.scrollLeft = from + (to - from) * bannerTurnCurve(t);
         applyPageLooks();
         if (t < 1) {
           frame.current = requestAnimationFrame(step);

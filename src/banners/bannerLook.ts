@@ -71,3 +71,27 @@ export function pageLook(offset: number): PageLook {
     opacity: clamp(1 - Math.abs(offset) * 0.35, 0.4, 1),
   };
 }
+
+/**
+ * The cubic Bézier easing from (0, 0) to (1, 1) through the control points (x1, y1) and (x2, y2),
+ * as CSS draws it: the share of the way covered at a share of the time. The time is found on the
+ * curve by halving, which is exact enough for a frame after 30 steps.
+ */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const along = (a: number, b: number, s: number) => 3 * (1 - s) * (1 - s) * s * a + 3 * (1 - s) * s * s * b + s * s * s;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < 30; i += 1) {
+      const mid = (low + high) / 2;
+      if (along(x1, x2, mid) < t) low = mid;
+      else high = mid;
+    }
+    return along(y1, y2, (low + high) / 2);
+  };
+}
+
+/** The curve of the strip's turn to the next banner. */
+export const bannerTurnCurve = cubicBezier(0.215, 0.61, 0.355, 1.0);

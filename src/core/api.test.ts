@@ -27,7 +27,11 @@ describe('decodeResponse', () => {
     ['error before detail', 409, '{"error":"offer_taken","detail":"x"}', 'offer_taken'],
     ['empty object', 500, '{}', 'http_500'],
     ['empty body', 503, '', 'http_503'],
-    ['non-text code', 400, '{"error":{"why":1}}', '{"why":1}'],
+    ['object as error', 400, '{"error":{"nested":null,"list":[1]}}', 'http_400'],
+    ['list as detail', 422, '{"detail":[{"loc":["body"]}]}', 'http_422'],
+    ['number as error', 409, '{"error":7}', 'http_409'],
+    ['boolean as detail', 500, '{"detail":true}', 'http_500'],
+    ['non-text error before a text detail', 404, '{"error":{"a":1},"detail":"not_found"}', 'not_found'],
     ['JSON that is not an object', 400, '[1]', 'http_400'],
   ])('%s raises ApiException', (_name, status, body, code) => {
     expect(() => decodeResponse({ status, body: enc(body) })).toThrow(new ApiException(status, code));

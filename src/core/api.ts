@@ -125,8 +125,8 @@ export function decodeResponse(response: HttpResponse): JsonValue | null {
   if (response.status >= 400) {
     const value = response.body.length > 0 ? parseBody(response.body) : null;
     const obj: JsonObject = isJsonObject(value) ? value : {};
-    const raw = obj['error'] ?? obj['detail'];
-    const code = raw === undefined || raw === null ? `http_${response.status}` : typeof raw === 'string' ? raw : JSON.stringify(raw);
+    // Only a text is a code: an object or a list there would reach the screen as JSON.
+    const code = [obj['error'], obj['detail']].find((raw): raw is string => typeof raw === 'string') ?? `http_${response.status}`;
     throw new ApiException(response.status, code);
   }
   if (response.body.length === 0) return null;

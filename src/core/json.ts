@@ -64,11 +64,25 @@ export function readOptMap(obj: JsonObject | null | undefined, key: string): Jso
 export const MISSING = '-';
 
 /** A value to show as it stands: a text, or a finite number in its shortest form; anything else is "-". */
-export function readShown(obj: JsonObject | null | undefined, key: string): string {
-  const value = obj?.[key];
+export function shownText(value: JsonValue | undefined): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return MISSING;
+}
+
+/** The value of a key to show as it stands (see `shownText`). */
+export function readShown(obj: JsonObject | null | undefined, key: string): string {
+  return shownText(obj?.[key]);
+}
+
+/** A value shown as sent: as `shownText`, and a truth value as its text too. */
+export function shownAsSent(value: JsonValue | undefined): string {
+  return typeof value === 'boolean' ? String(value) : shownText(value);
+}
+
+/** The value of a key shown as sent (see `shownAsSent`). */
+export function readAsSent(obj: JsonObject | null | undefined, key: string): string {
+  return shownAsSent(obj?.[key]);
 }
 
 /** An id used as text (in paths and control keys): a text as it is, a finite number in its shortest form, else "". */

@@ -16,6 +16,11 @@ export interface PickedPicture {
   path: string;
 }
 
+/** The file name of a picked picture: the last part of its path. */
+export function pictureFileName(picture: PickedPicture): string {
+  return picture.path.slice(picture.path.lastIndexOf('/') + 1);
+}
+
 export interface ImagePicker {
   /** The picture as JPEG bytes, or none when the rider cancelled. */
   pickImage(request: ImageRequest): Promise<Uint8Array | null>;

@@ -17,14 +17,18 @@ export interface TextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElemen
   numeric?: boolean;
   /** A line of help under the field. */
   helper?: string;
+  /** Draws no label: `label` only names the field, and `hint` stays shown in the empty field. */
+  hintOnly?: boolean;
 }
 
 /**
- * The kit's filled text field with a floating label. A `maxLength` cuts what is typed; the
+ * The kit's filled text field with a floating label, or with a hint alone where a hint is all the
+ * field has (`hintOnly`). A `maxLength` cuts what is typed; the
  * number keyboard is only a hint to the phone.
  */
-export function TextField({ label, testId, value, onChange, icon, prefix, hint = ' ', counter, numeric, helper, maxLength, className, ...input }: TextFieldProps) {
+export function TextField({ label, testId, value, onChange, icon, prefix, hint = ' ', counter, numeric, helper, maxLength, className, hintOnly, ...input }: TextFieldProps) {
   const classes = ['tv-field'];
+  if (hintOnly) classes.push('tv-field--hint');
   if (icon) classes.push('tv-field--icon');
   if (prefix) classes.push('tv-field--prefixed');
   if (className) classes.push(className);
@@ -37,13 +41,14 @@ export function TextField({ label, testId, value, onChange, icon, prefix, hint =
         <input
           {...input}
           data-testid={testId}
+          aria-label={hintOnly ? label : undefined}
           placeholder={hint}
           inputMode={numeric ? 'numeric' : input.inputMode}
           maxLength={maxLength}
           value={value}
           onChange={(event) => change(event.target.value)}
         />
-        <span>{label}</span>
+        {!hintOnly && <span>{label}</span>}
       </label>
       {(helper !== undefined || (counter && maxLength !== undefined)) && (
         <div className="tv-field__under">
@@ -63,15 +68,17 @@ export interface TextAreaProps {
   rows?: number;
   maxLength?: number;
   hint?: string;
+  /** As the text field's. */
+  hintOnly?: boolean;
 }
 
 /** A several-line form of the text field. */
-export function TextArea({ label, testId, value, onChange, rows = 3, maxLength, hint = ' ' }: TextAreaProps) {
+export function TextArea({ label, testId, value, onChange, rows = 3, maxLength, hint = ' ', hintOnly }: TextAreaProps) {
   return (
     <div className="tv-field-box">
-      <label className="tv-field">
-        <textarea data-testid={testId} rows={rows} maxLength={maxLength} placeholder={hint} value={value} onChange={(event) => onChange(event.target.value)} />
-        <span>{label}</span>
+      <label className={hintOnly ? 'tv-field tv-field--hint' : 'tv-field'}>
+        <textarea data-testid={testId} rows={rows} maxLength={maxLength} aria-label={hintOnly ? label : undefined} placeholder={hint} value={value} onChange={(event) => onChange(event.target.value)} />
+        {!hintOnly && <span>{label}</span>}
       </label>
     </div>
   );

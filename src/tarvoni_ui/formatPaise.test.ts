@@ -14,6 +14,10 @@ describe('formatPaise', () => {
     [null, '-'],
     [undefined, '-'],
     [Number.NaN, '-'],
+    [Number.MAX_SAFE_INTEGER, '₹90071992547409.91'],
+    [Number.MAX_SAFE_INTEGER + 1, '-'],
+    [1.5e298, '-'],
+    [-1.5e300, '-'],
   ])('%s paise reads %s', (paise, text) => {
     expect(formatPaise(paise)).toBe(text);
   });

@@ -24,3 +24,10 @@ export function expectNoMissingWords(root: HTMLElement = document.body): void {
 export function plainText(testId: string): string {
   return (screen.getByTestId(testId).textContent ?? '').replace(/[\u2068\u2069]/g, '');
 }
+
+/** A field drawn with its hint alone: no label drawn, the hint (when it has one) in the empty field, and still a name. */
+export function expectHintOnlyField(field: HTMLElement, name: string, hint?: string): void {
+  expect(field.closest('label')?.textContent).toBe('');
+  expect(field).toHaveAccessibleName(name);
+  if (hint !== undefined) expect(field).toHaveAttribute('placeholder', hint);
+}

@@ -1,6 +1,6 @@
 import { MapPinned, Siren } from 'lucide-react';
 import { isolate } from '../../core/bidi';
-import { readMap, readOptMap, readOptText, readShown, readText, type JsonObject } from '../../core/json';
+import { MISSING, readMap, readOptMap, readOptText, readShown, readText, type JsonObject } from '../../core/json';
 import { parseIsoTime } from '../../core/time';
 import { Button } from '../../tarvoni_ui/Button';
 import { GradientPanel } from '../../tarvoni_ui/GradientPanel';
@@ -56,7 +56,7 @@ export function DuoCard({ model, duo, busy, sharing }: DuoCardProps) {
       <GradientPanel color={status === 'riding' ? PALETTE.pink : undefined} testId={`duo-${id}`}>
         <div className={status === 'riding' ? 'dating-card dating-card--riding' : 'dating-card'}>
           <div className={status === 'riding' ? 'dating-status dating-status--riding' : 'dating-status'} data-testid={`duo-status-${id}`}>
-            {t(`st_${status}`)}
+            {status === '' ? MISSING : t(`st_${status}`)}
           </div>
           <div className="dating-heavy">{`${t('with')} ${isolate(readShown(readMap(duo, 'with'), 'name'))}`}</div>
           <div className={status === 'riding' ? 'dating-on-pink' : 'dating-muted'}>{`${when === '' ? '-' : when} · ${isolate(readShown(duo, 'meet_label'))}`}</div>

@@ -264,6 +264,8 @@ describe('DatingScreen', () => {
       duo('d_declined', 'declined'),
       duo('d_off', 'cancelled'),
       duo('d_odd', 'paused'),
+      duo('d_none', 'x', { status: null }),
+      duo('d_num', 'x', { status: 3 }),
     ];
     const { sent } = await openDating({ 'GET /dating/me': { profile: PROFILE, duos } });
     await tap('dating-tab-duos');
@@ -271,13 +273,15 @@ describe('DatingScreen', () => {
     expect(buttons('d_theirs')).toEqual(['duo-accept-d_theirs', 'duo-decline-d_theirs']);
     expect(buttons('d_mine')).toEqual(['duo-cancel-d_mine']);
     expect(buttons('d_ok')).toEqual(['duo-start-d_ok', 'duo-cancel-d_ok']);
-    for (const id of ['d_done', 'd_declined', 'd_off', 'd_odd']) expect(buttons(id)).toEqual([]);
+    for (const id of ['d_done', 'd_declined', 'd_off', 'd_odd', 'd_none', 'd_num']) expect(buttons(id)).toEqual([]);
     expect(plainText('duo-d_theirs')).toContain('Waiting for an answer');
     expect(plainText('duo-d_theirs')).toContain('With Arun');
     expect(plainText('duo-d_theirs')).toContain('5 Mar, 12:05 AM · Besant Nagar');
     expect(plainText('duo-d_theirs')).toContain('Bring a jacket');
     expect(plainText('duo-status-d_off')).toBe('Called off');
     expect(plainText('duo-status-d_odd')).toBe('st_paused');
+    expect(plainText('duo-status-d_none')).toBe('-');
+    expect(plainText('duo-status-d_num')).toBe('-');
     await tap('duo-accept-d_theirs');
     await tap('duo-start-d_ok');
     expect(sent('POST /dating/duos/d_theirs/accept').map(bodyOf)).toEqual([{}]);

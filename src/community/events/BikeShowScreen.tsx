@@ -14,6 +14,7 @@ import { GradientButton } from '../../tarvoni_ui/GradientButton';
 import { GradientPanel } from '../../tarvoni_ui/GradientPanel';
 import { TextField } from '../../tarvoni_ui/TextField';
 import { TiltCard } from '../../tarvoni_ui/TiltCard';
+import { useSwipe } from '../../tarvoni_ui/swipe';
 import { PALETTE } from '../../tarvoni_ui/tokens';
 import {
   bikeShowCategories,
@@ -53,6 +54,7 @@ export function BikeShowScreen({ api, languageCode, eventId, title, onBack }: Bi
   const context: ShowContext = { api, languageCode, eventId };
   const [state, store] = useScreenStore(initialShowState, (s) => void loadBikeShow(context, s));
   const [tab, setTab] = useState<Tab>('bikes');
+  const swipe = useSwipe((step) => setTab((shown) => TABS[Math.min(TABS.length - 1, Math.max(0, TABS.indexOf(shown) + step))]!));
   const t = (key: string) => bikeShowText(languageCode, key);
   const pickPhoto = async () => {
     const photo = await pickShowPhotoFile(device().imagePicker);
@@ -69,7 +71,7 @@ export function BikeShowScreen({ api, languageCode, eventId, title, onBack }: Bi
           </button>
         ))}
       </div>
-      <div className="events-body">
+      <div className="events-body" data-testid="show-pages" {...swipe}>
         <AnimatedBackdrop colors={[PALETTE.amber, PALETTE.coral, PALETTE.violet]} animate={false}>
           <div className="events-scroll">
             {state.busy && <div className="tv-progress" role="progressbar" aria-label={controlName(appLanguage(languageCode), 'loading')} />}

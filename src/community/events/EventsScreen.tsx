@@ -2,7 +2,7 @@ import { Briefcase, ChevronRight, Gift, Handshake, Heart, Hourglass, Mountain, R
 import { memo, type ReactNode } from 'react';
 import type { ApiClient } from '../../core/api';
 import { isolate } from '../../core/bidi';
-import { readBool, readOptText, readShown, readText, type JsonObject } from '../../core/json';
+import { readBool, readIdText, readOptText, readShown, readText, type JsonObject } from '../../core/json';
 import { getCurrentLatLng } from '../../core/location';
 import { useNavigator } from '../../core/navigator';
 import { openScreen, type ScreenOpener } from '../../core/screens';
@@ -266,13 +266,13 @@ function PollSection({ event, languageCode, busy, onVote }: { event: JsonObject;
   const votes = readCount(event, 'votes');
   const target = readTarget(event, 'min_votes');
   const id = readText(event, 'id');
-  const myVote = readOptText(event, 'my_vote');
+  const myVote = readIdText(event, 'my_vote');
   return (
     <div className="events-section">
       <strong>{`${t('vote_now')} · ${t('closes')} ${formatEventTime(event['poll_closes_at'])}`}</strong>
       <EventProgressBar fraction={votes / target} caption={`${votes} / ${target} ${t('votes_to_go')}`} colour={PALETTE.violet} />
       {eventOptions(event).map((option, index) => {
-        const optionId = readText(option, 'id');
+        const optionId = readIdText(option);
         return (
           <PollOptionBar
             key={`${optionId}-${index}`}
@@ -280,7 +280,7 @@ function PollSection({ event, languageCode, busy, onVote }: { event: JsonObject;
             label={withVenue(option)}
             votes={readCount(option, 'votes')}
             total={votes}
-            mine={myVote !== null && myVote === optionId}
+            mine={myVote !== '' && myVote === optionId}
             onTap={busy ? undefined : () => onVote(optionId)}
           />
         );
@@ -291,7 +291,7 @@ function PollSection({ event, languageCode, busy, onVote }: { event: JsonObject;
 
 function ReviewSection({ event, languageCode }: { event: JsonObject; languageCode: string }) {
   const votes = readCount(event, 'votes');
-  const myVote = readOptText(event, 'my_vote');
+  const myVote = readIdText(event, 'my_vote');
   return (
     <div className="events-section">
       <div className="events-row events-review" data-testid="review">
@@ -299,7 +299,7 @@ function ReviewSection({ event, languageCode }: { event: JsonObject; languageCod
         <span>{eventText(languageCode, 'review')}</span>
       </div>
       {eventOptions(event).map((option, index) => (
-        <PollOptionBar key={index} label={withVenue(option)} votes={readCount(option, 'votes')} total={votes} mine={myVote !== null && myVote === readText(option, 'id')} />
+        <PollOptionBar key={index} label={withVenue(option)} votes={readCount(option, 'votes')} total={votes} mine={myVote !== '' && myVote === readIdText(option)} />
       ))}
     </div>
   );

@@ -115,6 +115,16 @@ describe('EventsScreen', () => {
     expectNoMissingWords();
   });
 
+  it('votes for an option whose id is a number, sending it as text, and marks the vote the reply names', async () => {
+    const numeric = (extra: JsonObject = {}) => poll('n', { options: [{ id: 7, label: 'ECR', votes: 1 }, { id: 8, label: 'OMR', votes: 0 }], ...extra });
+    const { sent } = await openHub([numeric()], { 'POST /events/n/vote': numeric({ my_vote: 8 }) });
+    expect(screen.getByTestId('vote-n-7')).toHaveAttribute('aria-pressed', 'false');
+    await tap('vote-n-8');
+    expect(sent('POST /events/n/vote').map(bodyOf)).toEqual([{ option_id: '8' }]);
+    expect(screen.getByTestId('vote-n-8')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('vote-n-7')).toHaveAttribute('aria-pressed', 'false');
+  });
+
   it('votes, joins, and leaves, each replacing its event with the reply', async () => {
     const { sent } = await openHub([poll('p'), confirming('c'), confirming('m', { joined: true })], {
       'POST /events/p/vote': poll('p', { my_vote: 'o2' }),

@@ -91,12 +91,15 @@ describe('BikeShowScreen', () => {
       'POST /events/ev%201/show/entries': show('open', { entry_id: 'e9' }),
       'POST /events/show/entries/e9/photo': () => (++uploads === 1 ? json(413, { error: 'show_photo_size' }) : json(200, show('open'))),
     });
-    device.imagePicker.queue.push(new Uint8Array([0xff, 0xd8, 0xff]));
+    device.imagePicker.queue.push({ bytes: new Uint8Array([0xff, 0xd8, 0xff]), path: '/storage/DCIM/my bullet.jpg' });
     await tap('show-tab-enter');
     fireEvent.change(screen.getByTestId('show-bike'), { target: { value: 'Bullet' } });
     await tap('show-photo');
     expect(device.imagePicker.requests).toEqual([{ source: 'gallery', quality: 82, maxWidth: 1600 }]);
+    expect(screen.getByTestId('show-photo')).toHaveTextContent('my bullet.jpg');
     await tap('show-register');
+    const file = (bodyOf(sent('POST /events/show/entries/e9/photo')[0]!) as FormData).get('file') as File;
+    expect(file.name).toBe('my bullet.jpg');
     expect(screen.getByTestId('show-error')).toHaveTextContent('At most 2 MB');
     expect(screen.getByTestId('show-bike')).toHaveValue('Bullet');
     await tap('show-register');
@@ -112,7 +115,7 @@ describe('BikeShowScreen', () => {
       'POST /events/ev%201/show/entries': () => new Promise((resolve) => (answerEntry = () => resolve(json(200, show('open', { entry_id: 'e9' }))))),
       'POST /events/show/entries/e9/photo': show('open'),
     });
-    device.imagePicker.queue.push(new Uint8Array([1]), new Uint8Array([2]));
+    device.imagePicker.queue.push({ bytes: new Uint8Array([1]), path: '/DCIM/first.jpg' }, { bytes: new Uint8Array([2]), path: '/DCIM/second.jpg' });
     await tap('show-tab-enter');
     fireEvent.change(screen.getByTestId('show-bike'), { target: { value: 'Bullet' } });
     await tap('show-photo');
@@ -121,7 +124,28 @@ describe('BikeShowScreen', () => {
     await act(async () => answerEntry!());
     await settle();
     expect(sent('POST /events/show/entries/e9/photo')).toHaveLength(1);
-    expect(screen.getByTestId('show-photo')).toHaveTextContent('bike.jpg');
+    expect(screen.getByTestId('show-photo')).toHaveTextContent('second.jpg');
+  });
+
+  it('swipes between the tabs, and a mostly vertical move is a scroll', async () => {
+    await openShow({ 'GET /events/ev%201/show': show('open') });
+    const pages = screen.getByTestId('show-pages');
+    const swipe = (fromX: number, toX: number, toY = 200) => {
+      fireEvent.touchStart(pages, { touches: [{ clientX: fromX, clientY: 200 }] });
+      fireEvent.touchEnd(pages, { changedTouches: [{ clientX: toX, clientY: toY }] });
+    };
+    const selected = () => screen.getAllByRole('tab').find((tab) => tab.getAttribute('aria-selected') === 'true')?.dataset.testid;
+    swipe(300, 60);
+    expect(selected()).toBe('show-tab-enter');
+    expect(screen.getByTestId('show-register')).toBeInTheDocument();
+    swipe(300, 60);
+    swipe(300, 60);
+    expect(selected()).toBe('show-tab-stalls');
+    swipe(60, 300);
+    expect(selected()).toBe('show-tab-enter');
+    swipe(300, 200, 600);
+    swipe(300, 280);
+    expect(selected()).toBe('show-tab-enter');
   });
 
   it('offers no register without categories', async () => {

@@ -2,7 +2,7 @@ import { pathSeg, type ApiClient } from '../../core/api';
 import { failureCode } from '../../core/failure';
 import { readObjects, readOptText, readText, type JsonObject } from '../../core/json';
 import type { ScreenStore } from '../../core/screenStore';
-import type { ImagePicker } from '../../platform/camera';
+import { pictureFileName, type ImagePicker } from '../../platform/camera';
 import { bikeShowErrorText, bikeShowText } from './texts';
 
 export interface ShowPhoto {
@@ -120,10 +120,12 @@ export function registerShowEntry(context: ShowContext, store: Store): Promise<v
   );
 }
 
-/** The gallery at quality 82, at most 1600 px wide; none when the rider cancelled. */
+/** The gallery at quality 82, at most 1600 px wide, with the picked file's name; none when the rider cancelled. */
 export async function pickShowPhotoFile(picker: ImagePicker): Promise<ShowPhoto | null> {
-  const bytes = await picker.pickImage({ source: 'gallery', quality: 82, maxWidth: 1600 });
-  return bytes === null ? null : { bytes, fileName: 'bike.jpg' };
+  const picked = await picker.pickPicture({ source: 'gallery', quality: 82, maxWidth: 1600 });
+  if (picked === null) return null;
+  // A platform that names no file still sends the upload a name.
+  return { bytes: picked.bytes, fileName: pictureFileName(picked) || 'bike.jpg' };
 }
 
 export const showVoting = (show: JsonObject | null): string => readText(show, 'voting');

@@ -29,7 +29,7 @@ export function NewPostDialog({ language, close }: { language: AppLanguage; clos
             </option>
           ))}
         </select>
-        <TextArea label={tr(language, 'post_hint')} testId="post-body" rows={4} value={body} onChange={setBody} />
+        <TextArea label={tr(language, 'post_hint')} hint={tr(language, 'post_hint')} hintOnly testId="post-body" rows={4} value={body} onChange={setBody} />
         <SwitchTile label={tr(language, 'all_localities')} testId="post-everywhere" checked={everywhere} onChange={setEverywhere} />
       </div>
       <div className="tv-dialog-actions">

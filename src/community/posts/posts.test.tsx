@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../core/api';
 import type { JsonObject } from '../../core/json';
 import { Navigator, NavigatorProvider, PageStack } from '../../core/navigator';
-import { appLanguage } from '../../core/texts';
+import { appLanguage, tr } from '../../core/texts';
 import { bodyOf, signedInController, type Route } from '../../test/controllerHarness';
 import { json } from '../../test/fakeHttp';
-import { expectNoMissingWords, plainText } from '../../test/screenHarness';
+import { expectHintOnlyField, expectNoMissingWords, plainText } from '../../test/screenHarness';
 import { CommunityFeedScreen } from './CommunityFeedScreen';
 import { PostDetailScreen } from './PostDetailScreen';
 
@@ -125,6 +125,8 @@ describe('CommunityFeedScreen', () => {
   it('shows a refusal of a new post in the error colour, and clears it at the next load', async () => {
     await openFeed({ 'GET /community/posts': { posts: [] }, 'POST /community/posts': () => json(422, { error: 'text_length' }) }, 'ta');
     await tap('new-post');
+    const hint = tr(appLanguage('ta'), 'post_hint');
+    expectHintOnlyField(screen.getByTestId('post-body'), hint, hint);
     type('post-body', 'Hello there');
     await tap('post-send');
     expect(screen.getByTestId('community-error')).toHaveTextContent('2 முதல் 2000 எழுத்துகள்');
@@ -153,6 +155,7 @@ describe('PostDetailScreen', () => {
     expect(plainText('post-tile-p/1')).toBe('FloodedSelva');
     expect(plainText('reply-tile-r1')).toBe('<i>Still</i> flooded' + 'Kavya');
     expect(plainText('reply-tile-5')).toBe('Thanks-');
+    expectHintOnlyField(screen.getByTestId('reply-text'), 'Write a reply', 'Write a reply');
     type('reply-text', ' k ');
     await tap('reply-send');
     expect(sent('POST /community/posts/p%2F1/replies')).toHaveLength(0);

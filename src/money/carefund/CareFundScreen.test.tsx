@@ -109,10 +109,11 @@ describe('CareFundScreen home', () => {
     expect(screen.getByTestId('care-error')).toHaveTextContent('The Care Fund is not open here yet');
   });
 
-  it('a failure that is not the back end\'s shows the bare code "unexpected" and clears busy', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  it('a failure that is not the back end\'s shows the general failure text, is logged and clears busy', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await showHome({ [OPEN]: () => json(200, [1, 2]), [MINE]: {} });
-    expect(screen.getByTestId('care-error')).toHaveTextContent('unexpected');
+    expect(screen.getByTestId('care-error').textContent).toBe('Something went wrong. Please try again.');
+    expect(debug).toHaveBeenCalled();
     expect(screen.queryByTestId('care-busy')).toBeNull();
   });
 });

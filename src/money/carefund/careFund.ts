@@ -1,6 +1,6 @@
 import { pathSeg, type ApiClient } from '../../core/api';
 import { readInt, readList, readObjects, readText, type JsonObject } from '../../core/json';
-import type { ImagePicker } from '../../platform/camera';
+import { pictureFileName, type ImagePicker } from '../../platform/camera';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
 import type { CareFundTexts } from './careFundTexts';
 
@@ -113,7 +113,7 @@ export interface GalleryPhoto {
 export async function pickGalleryPhoto(picker: ImagePicker): Promise<GalleryPhoto | null> {
   const picked = await picker.pickPicture({ source: 'gallery', quality: 85 });
   if (picked === null) return null;
-  return { bytes: picked.bytes, fileName: picked.path.slice(picked.path.lastIndexOf('/') + 1) };
+  return { bytes: picked.bytes, fileName: pictureFileName(picked) };
 }
 
 export type PhotoPicker = () => Promise<GalleryPhoto | null>;

@@ -1,12 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
+import { failureText } from '../../core/failure';
+import { appLanguage } from '../../core/texts';
 import type { CareFundTexts } from './careFundTexts';
 
-/** The error text of a failure: the table's text for the code; any other failure is "unexpected", and logged. */
+/**
+ * The error text of a failure: the table's text for the back end's code; any other failure shows the
+ * main table's general failure text (the care fund's table has no such code), and is logged.
+ */
 export function careFundFailureText(texts: CareFundTexts, failure: unknown): string {
   if (failure instanceof ApiException) return texts.errorText(failure.code);
-  console.debug('rider: care fund action failed', failure);
-  return texts.errorText('unexpected');
+  return failureText(appLanguage(texts.languageCode), failure);
 }
 
 /** Busy, error and whether the page is still on screen, for the care fund's pages. */

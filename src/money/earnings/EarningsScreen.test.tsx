@@ -47,7 +47,7 @@ describe('the earnings screen', () => {
   it('shows the periods, the listed days with their bars, and the payouts card', async () => {
     await showScreen({});
     expect(screen.getByTestId('period-today')).toHaveTextContent('Today₹425.003 Jobsfares ₹500.00');
-    expect(screen.getByTestId('period-month')).toHaveTextContent('This month-- Jobsfares -');
+    expect(screen.getByTestId('period-month')).toHaveTextContent('This month-0 Jobsfares -');
     expect(screen.queryByTestId('day-2026-03-04')).toBeNull();
     expect(screen.getByTestId('day-2026-03-05')).toHaveTextContent('3 Jobs · fares ₹500.00 · ₹0.00/hour');
     expect(screen.getByTestId('day-2026-03-03')).toHaveTextContent('0 Jobs · fares -');

@@ -44,15 +44,18 @@ describe('the listed days', () => {
   it.each<[string, JsonObject, string]>([
     ['every part', { jobs: 4, fares: 80_000, per_hour: 12_050, fuel_return: 3000 }, '4 Jobs · fares ₹800.00 · ₹120.50/hour · fuel return ₹30.00'],
     ['per hour 0 and no fuel', { jobs: 1, fares: 100, per_hour: 0, fuel_return: 0 }, '1 Jobs · fares ₹1.00 · ₹0.00/hour'],
-    ['fares and jobs missing', { subscription: 1500 }, '- Jobs · fares -'],
+    ['fares and jobs missing', { subscription: 1500 }, '0 Jobs · fares -'],
+    ['jobs null', { jobs: null, fares: 100 }, '0 Jobs · fares ₹1.00'],
+    ['jobs mistyped', { jobs: { n: 2 }, fares: 100 }, '- Jobs · fares ₹1.00'],
   ])('a day row with %s', (_name, entry, subtitle) => {
     expect(daySubtitle(en, entry)).toBe(subtitle);
   });
 
-  it('shows a missing period as dashes', () => {
+  it('shows a missing period as dashes and 0 jobs', () => {
     expect(periodFigures({ week: { kept: 1234, jobs: 3, fares: 2000 } }, 'week')).toEqual({ kept: '₹12.34', jobs: '3', fares: '₹20.00' });
-    expect(periodFigures({}, 'today')).toEqual({ kept: '-', jobs: '-', fares: '-' });
-    expect(periodFigures({ month: 'lots' }, 'month')).toEqual({ kept: '-', jobs: '-', fares: '-' });
+    expect(periodFigures({ week: { kept: 1234, fares: 2000 } }, 'week')).toEqual({ kept: '₹12.34', jobs: '0', fares: '₹20.00' });
+    expect(periodFigures({}, 'today')).toEqual({ kept: '-', jobs: '0', fares: '-' });
+    expect(periodFigures({ month: 'lots' }, 'month')).toEqual({ kept: '-', jobs: '0', fares: '-' });
   });
 });
 

@@ -27,9 +27,15 @@ export function earningsDays(earnings: JsonObject | null): EarningsDay[] {
   return listed.map((entry) => ({ entry, fraction: readInt(entry, 'kept') / best }));
 }
 
+/** A period's or a day's jobs: missing counts as 0 jobs, a mistyped value shows "-". */
+function jobsShown(figures: JsonObject | null): string {
+  const jobs = figures?.['jobs'];
+  return jobs === undefined || jobs === null ? '0' : readShown(figures, 'jobs');
+}
+
 /** Jobs, fares, and the per-hour and fuel parts when the day has them. */
 export function daySubtitle(language: AppLanguage, entry: JsonObject): string {
-  const parts = [`${readShown(entry, 'jobs')} ${tr(language, 'rides')}`, `${tr(language, 'fares')} ${formatPaise(readOptInt(entry, 'fares'))}`];
+  const parts = [`${jobsShown(entry)} ${tr(language, 'rides')}`, `${tr(language, 'fares')} ${formatPaise(readOptInt(entry, 'fares'))}`];
   const perHour = readOptInt(entry, 'per_hour');
   if (perHour !== null) parts.push(`${formatPaise(perHour)}/${tr(language, 'hour')}`);
   const fuel = readInt(entry, 'fuel_return');
@@ -47,7 +53,7 @@ export function periodFigures(earnings: JsonObject | null, key: 'today' | 'week'
   const period = readOptMap(earnings, key);
   return {
     kept: formatPaise(readOptInt(period, 'kept')),
-    jobs: readShown(period, 'jobs'),
+    jobs: jobsShown(period),
     fares: formatPaise(readOptInt(period, 'fares')),
   };
 }

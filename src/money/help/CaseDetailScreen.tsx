@@ -69,7 +69,7 @@ export function CaseDetailScreen({ api, language, caseId, onBack }: CaseDetailSc
             </Button>
           ) : (
             <div className="help-reply">
-              <TextField label={tr(language, 'reply')} testId="reply" value={reply} onChange={setReply} />
+              <TextField label={tr(language, 'reply')} hint={tr(language, 'reply')} hintOnly testId="reply" value={reply} onChange={setReply} />
               <button
                 type="button"
                 className="icon-button"

@@ -84,6 +84,24 @@ describe('the document wallet', () => {
     expectNoMissingWords();
   });
 
+  it('labels values by their text form and colours only the known states', async () => {
+    await openWallet({
+      expiries: [
+        { item: 7, valid_to: '2030-01-01', state: 'constructor' },
+        { item: true, valid_to: '2030-01-01', state: 2 },
+        { item: { a: 1 }, valid_to: '2030-01-01', state: 'toString' },
+      ],
+      documents: [{ kind: 12, id: 'n1' }, { kind: false, id: 'n2' }, { kind: null, id: 'n3' }],
+    });
+    const rows = [0, 1, 2].map((i) => [screen.getByTestId(`expiry-${i}`).textContent, screen.getByTestId(`expiry-dot-${i}`).style.background]);
+    expect(rows).toEqual([
+      ['72030-01-01 · constructor', 'rgb(158, 158, 158)'],
+      ['true2030-01-01 · 2', 'rgb(158, 158, 158)'],
+      ['-2030-01-01 · toString', 'rgb(158, 158, 158)'],
+    ]);
+    expect(['n1', 'n2', 'n3'].map((id) => screen.getByTestId(`doc-${id}`).textContent)).toEqual(['12', 'false', '-']);
+  });
+
   it('draws nothing but the error when the wallet fails to load', async () => {
     const fake = await fakeApi({ 'GET /riders/me/wallet': 403 });
     renderPage(<DocumentWalletScreen api={fake.api} language={en} onBack={() => undefined} />);

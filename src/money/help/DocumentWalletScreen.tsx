@@ -1,6 +1,6 @@
 import { Bike, BadgeCheck, Eye, FileText, UserRound } from 'lucide-react';
 import type { ApiClient } from '../../core/api';
-import { readObjects, readOptMap, readOptText, readShown, readText, type JsonObject } from '../../core/json';
+import { readAsSent, readObjects, readOptMap, readOptText, readShown, readText, type JsonObject } from '../../core/json';
 import { tr, type AppLanguage } from '../../core/texts';
 import { ListTile } from '../../tarvoni_ui/ListTile';
 import { showZoomImageDialog } from '../../tarvoni_ui/ZoomImageDialog';
@@ -26,7 +26,7 @@ export function DocumentWalletScreen({ api, language, onBack }: DocumentWalletSc
       bytes = await fetchWalletDocument(api, document);
     });
     if (bytes === null || !state.isMounted) return;
-    await showZoomImageDialog(bytes, { alt: valueLabel(language, readOptText(document, 'kind')), cannotShowText: tr(language, 'cannot_show') });
+    await showZoomImageDialog(bytes, { alt: valueLabel(language, document['kind']), cannotShowText: tr(language, 'cannot_show') });
   };
 
   return (
@@ -47,7 +47,7 @@ function WalletContent({ language, wallet, state, onView }: {
   return (
     <>
       <div className="tv-card help-wallet-card" data-testid="wallet-card">
-        <ListTile leading={<UserRound size={24} />} title={<bdi>{readShown(wallet, 'name')}</bdi>} subtitle={tr(language, 'wallet_hint')} testId="wallet-name" />
+        <ListTile leading={<UserRound size={24} />} title={<bdi>{readAsSent(wallet, 'name')}</bdi>} subtitle={tr(language, 'wallet_hint')} testId="wallet-name" />
         <ListTile
           leading={<BadgeCheck size={24} />}
           title={<bdi>{readShown(licence, 'number')}</bdi>}
@@ -70,13 +70,13 @@ function WalletContent({ language, wallet, state, onView }: {
             key={index}
             testId={`expiry-${index}`}
             leading={<span className="help-dot" data-testid={`expiry-dot-${index}`} style={{ background: expiryColour(expiryState) }} />}
-            title={valueLabel(language, readOptText(expiry, 'item'))}
+            title={valueLabel(language, expiry['item'])}
             subtitle={
               validTo === null ? (
                 tr(language, 'unknown')
               ) : (
                 <>
-                  <bdi>{validTo}</bdi> · {valueLabel(language, expiryState)}
+                  <bdi>{validTo}</bdi> · {valueLabel(language, expiry['state'])}
                 </>
               )
             }
@@ -89,7 +89,7 @@ function WalletContent({ language, wallet, state, onView }: {
           key={index}
           testId={`doc-${readShown(document, 'id')}`}
           leading={<FileText size={24} />}
-          title={valueLabel(language, readOptText(document, 'kind'))}
+          title={valueLabel(language, document['kind'])}
           trailing={<Eye size={22} className="help-chevron" />}
           onPressed={() => {
             if (!state.busy) onView(document);

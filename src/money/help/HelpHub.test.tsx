@@ -32,6 +32,13 @@ describe('the help hub', () => {
     expect(within(screen.getByTestId('help-my_requests')).queryByText(/./, { selector: '.tv-list-tile__subtitle' })).toBeNull();
   });
 
+  it('draws the community row with the forum glyph, as the requests row', async () => {
+    await openHub(true);
+    const glyph = (row: string) => screen.getByTestId(`help-${row}`).querySelector('svg')?.getAttribute('class');
+    expect(glyph('community')).toContain('lucide-messages-square');
+    expect(glyph('community')).toBe(glyph('my_requests'));
+  });
+
   it('opens each row\'s page over the hub, the community feed by its name', async () => {
     const { sent, openCommunity, navigator } = await openHub(true);
     fireEvent.click(screen.getByTestId('help-my_requests'));

@@ -1,4 +1,4 @@
-import { BadgeCheck, ChevronRight, MessagesSquare, Shield, Tag, Users, Wallet } from 'lucide-react';
+import { BadgeCheck, ChevronRight, MessagesSquare, Shield, Tag, Wallet } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../../core/api';
 import { useNavigator, type Navigator } from '../../core/navigator';
@@ -64,7 +64,7 @@ const ROWS: readonly HubRow[] = [
     approvedOnly: true,
     open: (navigator, { api, language }) => pushPage(navigator, (close) => <DocumentWalletScreen api={api} language={language} onBack={close} />),
   },
-  { title: 'community', hint: 'community_hint', icon: <Users size={24} />, approvedOnly: true, open: (_navigator, { openCommunity }) => openCommunity() },
+  { title: 'community', hint: 'community_hint', icon: <MessagesSquare size={24} />, approvedOnly: true, open: (_navigator, { openCommunity }) => openCommunity() },
   {
     title: 'perks',
     hint: 'perks_hint',

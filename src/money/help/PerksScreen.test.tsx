@@ -48,6 +48,10 @@ describe('the perks', () => {
     expect(screen.queryByTestId('claim-p2')).toBeNull();
     expect(screen.getByTestId('claim-p4')).toBeInTheDocument();
     expect(screen.getByTestId('perk-lock-p5')).toHaveAttribute('title', 'Needs tier: -');
+    expect(screen.getByTestId('perk-tier-p2')).toHaveTextContent('Needs tier: Silver');
+    expect(screen.getByTestId('perk-tier-3')).toHaveTextContent('Needs tier: Starter');
+    expect(screen.queryByTestId('perk-tier-p1')).toBeNull();
+    expect(screen.queryByTestId('perk-tier-p4')).toBeNull();
     expect(screen.getByTestId('perk-p5')).toHaveTextContent('-- · -');
     expectNoMissingWords();
   });
@@ -72,6 +76,8 @@ describe('the perks', () => {
     ['a link without a value', { redeem_kind: 'link', redeem_value: '' }, 'Show this screen at the shop', null, ['Done']],
     ['a link that is not https', { redeem_kind: 'link', redeem_value: 'http://shop.example/x' }, 'Show this screen at the shop', 'http://shop.example/x', ['Copy', 'Done']],
     ['neither', { redeem_kind: 'screen' }, 'Show this screen at the shop', null, ['Done']],
+    ['a value that is an object', { redeem_kind: 'code', redeem_value: { a: null } }, 'Your code', '-', ['Copy', 'Done']],
+    ['a value that is a list', { redeem_kind: 'screen', redeem_value: [1] }, 'Show this screen at the shop', '-', ['Copy', 'Done']],
   ])('shows the redeem dialog for %s', async (_name, reply, line, value, buttons) => {
     await openPerks(en, { 'POST /perks/p1/claim': reply });
     fireEvent.click(screen.getByTestId('claim-p1'));

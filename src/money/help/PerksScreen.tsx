@@ -78,6 +78,8 @@ export function PerksScreen({ api, language, onBack }: PerksScreenProps) {
       {perks.length === 0 && !state.busy && <ListTile title={tr(language, 'no_perks')} testId="no-perks" />}
       {perks.map((perk, index) => {
         const id = readShown(perk, 'id');
+        const locked = readBool(perk, 'locked');
+        // A phone never shows a title, so the tier that opens the perk stands below it as well.
         const lockText = `${tr(language, 'tier_needed')}: ${labelOf(language, 'tier_', readOptText(perk, 'min_tier'))}`;
         return (
           <div key={`${id}-${index}`} className="tv-card" data-testid={`perk-${id}`}>
@@ -89,7 +91,7 @@ export function PerksScreen({ api, language, onBack }: PerksScreenProps) {
                 </>
               }
               trailing={
-                readBool(perk, 'locked') ? (
+                locked ? (
                   <span className="help-lock" role="img" title={lockText} aria-label={lockText} data-testid={`perk-lock-${id}`}>
                     <Lock size={22} />
                   </span>
@@ -100,6 +102,11 @@ export function PerksScreen({ api, language, onBack }: PerksScreenProps) {
                 )
               }
             />
+            {locked && (
+              <p className="help-lock-text" data-testid={`perk-tier-${id}`}>
+                {lockText}
+              </p>
+            )}
           </div>
         );
       })}

@@ -30,7 +30,8 @@ describe('the tier card', () => {
     ['with nothing missing', { tier: 'none', next_tier: 'bronze', missing: {} }, 'Your tier: Starter', 'Next: Bronze'],
     ['with every requirement, in the order received', { tier: 'bronze', next_tier: 'silver', missing: { hours_per_day: 6, cancel_rate_at_most: '5%', ratings: 12 } }, 'Your tier: Bronze', 'Next: Silver · hours a day 6 · cancellations at most 5% · more ratings 12'],
     ['a tier and a requirement the table lacks', { tier: 'platinum', next_tier: 'diamond', missing: { streak: 4 } }, 'Your tier: tier_platinum', 'Next: tier_diamond · need_streak 4'],
-    ['a missing tier and null or mistyped values', { next_tier: 7, missing: { ratings: null, rating: { min: 4 }, active_days: true } }, 'Your tier: -', 'Next: - · more ratings - · rating at least - · more working days -'],
+    ['a missing tier and null or mistyped values', { next_tier: 7, missing: { ratings: null, rating: { min: 4 }, active_days: [3] } }, 'Your tier: -', 'Next: - · more ratings - · rating at least - · more working days -'],
+    ['a requirement that is a truth value, shown as sent', { tier: 'silver', next_tier: 'gold', missing: { active_days: true } }, 'Your tier: Silver', 'Next: Gold · more working days true'],
     ['"missing" that is not an object', { tier: 'silver', next_tier: 'gold', missing: [3] }, 'Your tier: Silver', 'Next: Gold'],
   ])('%s', async (_name, reply, title, line) => {
     const { sent, title: shownTitle, line: shownLine } = await showCard(reply);

@@ -1,5 +1,5 @@
 import { pathSeg, type ApiClient } from '../../core/api';
-import { readOptText, readShown, type JsonObject, type JsonValue } from '../../core/json';
+import { readOptText, readShown, shownText, type JsonObject, type JsonValue } from '../../core/json';
 import type { AppLanguage } from '../../core/texts';
 
 export function fetchPerks(api: ApiClient): Promise<JsonObject> {
@@ -17,11 +17,10 @@ export function perkText(perk: JsonObject, language: AppLanguage, key: 'title' |
   return tamil ?? readShown(perk, key);
 }
 
-/** Any value in its text form; a missing one is the empty text. */
+/** The redeem value as text: a text or a number; a missing one is the empty text, anything else "-". */
 function valueText(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return shownText(value);
 }
 
 export interface Redemption {

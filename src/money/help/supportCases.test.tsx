@@ -6,7 +6,7 @@ import { bodyOf } from '../../test/controllerHarness';
 import { fakeApi } from '../../test/fakeApi';
 import { json } from '../../test/fakeHttp';
 import { renderPage } from '../../test/renderPage';
-import { expectNoMissingWords } from '../../test/screenHarness';
+import { expectHintOnlyField, expectNoMissingWords } from '../../test/screenHarness';
 import { CaseDetailScreen } from './CaseDetailScreen';
 import { MyRequestsScreen } from './MyRequestsScreen';
 
@@ -61,7 +61,7 @@ describe('a request\'s page', () => {
   ])('lets the rider answer a request that is %s', async (status, label) => {
     await openCase(supportCase(status));
     expect(screen.getByTestId('case-status')).toHaveTextContent(label);
-    expect(screen.getByTestId('reply')).toBeInTheDocument();
+    expectHintOnlyField(screen.getByTestId('reply'), 'Write a reply', 'Write a reply');
     expect(screen.queryByTestId('reopen')).toBeNull();
   });
 

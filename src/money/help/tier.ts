@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../core/api';
 import { isolate } from '../../core/bidi';
-import { MISSING, readMap, readShown, type JsonObject, type JsonValue } from '../../core/json';
+import { MISSING, readAsSent, readMap, type JsonObject, type JsonValue } from '../../core/json';
 import { MAIN_TABLE, tr, type AppLanguage, type PrefixedKey } from '../../core/texts';
 
 export function loadTier(api: ApiClient): Promise<JsonObject> {
@@ -27,6 +27,6 @@ export function tierLine(language: AppLanguage, tier: JsonObject): string {
   const next = tier['next_tier'];
   if (next === undefined || next === null) return tr(language, 'top_tier');
   const missing = readMap(tier, 'missing');
-  const needs = Object.keys(missing).map((name) => `${builtText(language, `need_${name}`)} ${isolate(readShown(missing, name))}`);
+  const needs = Object.keys(missing).map((name) => `${builtText(language, `need_${name}`)} ${isolate(readAsSent(missing, name))}`);
   return [`${tr(language, 'next')}: ${tierName(language, next)}`, ...needs].join(' · ');
 }

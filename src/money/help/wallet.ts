@@ -19,5 +19,6 @@ const STATE_COLOURS: Readonly<Record<string, string>> = {
 
 /** The dot of an expiry row: red, orange or green by its state, grey for anything else. */
 export function expiryColour(state: string | null): string {
-  return (state !== null && STATE_COLOURS[state]) || PALETTE.grey;
+  // Own entries only: a state such as "constructor" must not find what every object inherits.
+  return state !== null && Object.hasOwn(STATE_COLOURS, state) ? STATE_COLOURS[state]! : PALETTE.grey;
 }

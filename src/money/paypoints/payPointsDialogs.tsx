@@ -6,7 +6,8 @@ import { Button } from '../../tarvoni_ui/Button';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
 import { showDialog, type CloseOverlay } from '../../tarvoni_ui/overlays';
 import { TextField } from '../../tarvoni_ui/TextField';
-import { formatPoints, isBonus, multiplierText, typedHundredths } from './points';
+import { typedHundredths } from '../../core/numbers';
+import { formatPoints, isBonus, multiplierText } from './points';
 
 /** The multiplier a conversion drew, and what it turned into; closed by OK. */
 export async function showConversionResult(language: AppLanguage, reply: JsonObject): Promise<void> {

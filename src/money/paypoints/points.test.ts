@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { appLanguage } from '../../core/texts';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
 import { parseNumber } from '../../core/numbers';
-import { canConvertLine, distanceText, formatPoints, multiplierText, oddsLine, spentText, typedHundredths, wholeRupees } from './points';
+import { canConvertLine, distanceText, formatPoints, multiplierText, oddsLine, spentText, wholeRupees } from './points';
 
 const en = appLanguage('en');
 const I = (value: string) => `\u2068${value}\u2069`;
@@ -33,18 +33,6 @@ describe('typed numbers', () => {
     ['Infinity', null],
   ])('parseNumber(%j) is %s', (text, value) => {
     expect(parseNumber(text)).toBe(value);
-  });
-
-  it.each([
-    ['12.5', 1250],
-    ['0.125', 13],
-    ['1.005', 101],
-    ['-0.125', -13],
-    ['', 0],
-    ['abc', 0],
-    ['7', 700],
-  ])('points typed as %j are %s hundredths, halves away from zero', (text, hundredths) => {
-    expect(typedHundredths(text)).toBe(hundredths);
   });
 
   it.each([
@@ -79,6 +67,11 @@ describe('lines built from the reply', () => {
     [1234, '1.2 km'],
     [1960, '2.0 km'],
     [0, '0.0 km'],
+    [1050, '1.1 km'],
+    [1250, '1.3 km'],
+    [2050, '2.1 km'],
+    [2049, '2.0 km'],
+    [-1050, '-1.1 km'],
     ['far', '-'],
   ])('a shop %s m away shows %s', (distance, shown) => {
     expect(distanceText({ distance_m: distance })).toBe(shown);

@@ -1,6 +1,6 @@
 import { MISSING, isJsonObject, readObjects, readOptInt, readShown, type JsonObject, type JsonValue } from '../../core/json';
 import { isolate } from '../../core/bidi';
-import { parseNumber, roundHalfAway } from '../../core/numbers';
+import { roundHalfAway } from '../../core/numbers';
 import { tr, type AppLanguage } from '../../core/texts';
 
 /** The point categories in the order the screen shows them. */
@@ -29,16 +29,6 @@ export function wholeRupees(text: string): number {
   return Number.isSafeInteger(rupees * 100) ? rupees : 0;
 }
 
-/**
- * Typed points in hundredths, halves away from zero. The decimal point is moved on the number's
- * shortest text, so 1.005 points give 101 and not the 100 that multiplying by 100 would round to.
- */
-export function typedHundredths(text: string): number {
-  const value = parseNumber(text) ?? 0;
-  const [mantissa, exponent = '0'] = String(value).split('e');
-  return roundHalfAway(Number(`${mantissa}e${Number(exponent) + 2}`));
-}
-
 function shownValue(value: JsonValue | undefined): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -65,10 +55,17 @@ export function canConvertLine(language: AppLanguage, paypoints: JsonObject, for
   return `${tr(language, 'pp_can_convert')} ${formatMoney(readOptInt(paypoints, 'can_convert_paise'))} · ${isolate(readShown(paypoints, 'valid_days'))} ${tr(language, 'pp_days')}`;
 }
 
-/** A shop's distance in kilometres with one decimal: 1234 m is "1.2 km". */
+/**
+ * A shop's distance in kilometres with one decimal, halves away from zero: 1234 m is "1.2 km" and
+ * 1050 m "1.1 km". Rounded on the number, as `toFixed` rounds the binary value (2050 m would be "2.0").
+ */
 export function distanceText(merchant: JsonObject): string {
   const metres = readOptInt(merchant, 'distance_m');
-  return metres === null ? MISSING : `${(metres / 1000).toFixed(1)} km`;
+  const tenths = metres === null ? null : roundHalfAway(metres / 100);
+  if (tenths === null || !Number.isSafeInteger(tenths)) return MISSING;
+  const sign = tenths < 0 ? '-' : '';
+  const magnitude = Math.abs(tenths);
+  return `${sign}${Math.trunc(magnitude / 10)}.${magnitude % 10} km`;
 }
 
 /** A spend's points as taken away: "−12.50", or "-" when its points are missing. */

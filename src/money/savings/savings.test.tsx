@@ -19,6 +19,9 @@ describe('savingsRuleValue', () => {
     ['percent', '-0.005', -1],
     ['percent', '0.005', 1],
     ['percent', '1e3', 0],
+    ['percent', '1.005', 101],
+    ['percent', '0.285', 29],
+    ['fixed_daily', '8.325', 833],
     ['fixed_daily', '30', 3000],
     ['fixed_daily', '12.345', 1235],
     ['round_up', '50', 5000],
@@ -66,10 +69,12 @@ describe('SavingsScreen', () => {
     expect(sent('GET /savings')).toHaveLength(2);
   });
 
-  it('treats a reply without a disclosure as not accepted', async () => {
-    await open({ shelf: SHELF });
+  it('treats a reply without a disclosure as not accepted, and accepts it with the version null', async () => {
+    const { sent } = await open({ shelf: SHELF }, { 'POST /savings/disclosure': {} });
     expect(screen.getByTestId('savings-disclosure')).toHaveTextContent('Read this before you start');
     expect(screen.queryByTestId('savings-card')).toBeNull();
+    await tap('sv-understood');
+    expect(sent('POST /savings/disclosure').map(bodyOf)).toEqual([{ version: null, lang: 'en' }]);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import type { ApiClient } from '../../core/api';
 import { failureText } from '../../core/failure';
 import type { ScreenStore } from '../../core/screenStore';
 import { readBool, readList, readMap, readObjects, readOptMap, readText, type JsonObject, type JsonValue } from '../../core/json';
-import { parseNumber, roundHalfAway } from '../../core/numbers';
+import { parseNumber, typedHundredths } from '../../core/numbers';
 import type { AppLanguage } from '../../core/texts';
 
 export type SavingsRule = 'percent' | 'fixed_daily' | 'round_up';
@@ -26,7 +26,7 @@ export function initSavingsFields(): SavingsFields {
 export function savingsRuleValue(rule: SavingsRule, text: string): number {
   const n = parseNumber(text) ?? 0;
   if (rule === 'round_up') return n >= 50 ? 5000 : 1000;
-  return roundHalfAway(n * 100);
+  return typedHundredths(text);
 }
 
 export interface Disclosure {
@@ -56,11 +56,8 @@ export const readShelf = (data: JsonObject): JsonObject[] => readObjects(data, '
 export const readOrders = (data: JsonObject): JsonObject[] => readObjects(data, 'orders');
 
 export function acceptSavingsDisclosure(api: ApiClient, data: JsonObject, language: AppLanguage): Promise<JsonObject> {
-  const version = readDisclosure(data).version;
-  const body: JsonObject = {};
-  if (version !== undefined) body['version'] = version;
-  body['lang'] = language.code;
-  return api.apiPost('/savings/disclosure', body);
+  // The body's keys are fixed: a disclosure without a version sends it as null.
+  return api.apiPost('/savings/disclosure', { version: readDisclosure(data).version ?? null, lang: language.code });
 }
 
 export function saveSavingsPlan(api: ApiClient, fields: SavingsFields): Promise<JsonObject> {

@@ -20,6 +20,7 @@ export function PayoutUpiForm({ controller }: { controller: AppController }) {
         value={vpa}
         onChange={setVpa}
         hint={UPI_EXAMPLE}
+        hintOnly
         autoCapitalize="none"
         autoCorrect="off"
         spellCheck={false}

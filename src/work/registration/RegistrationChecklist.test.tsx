@@ -7,6 +7,7 @@ import { fakePlatform, type FakePlatform } from '../../platform/fakePlatform';
 import { installKitServices } from '../../tarvoni_ui/links';
 import { bodyOf, signedInController, type Route } from '../../test/controllerHarness';
 import { json } from '../../test/fakeHttp';
+import { expectHintOnlyField } from '../../test/screenHarness';
 import { RegistrationChecklist } from './RegistrationChecklist';
 
 let device: FakePlatform;
@@ -124,6 +125,7 @@ describe('the registration checklist', () => {
 
   it('keeps the typed UPI ID after a refusal, which shows as the error', async () => {
     const { controller } = await setup(REGISTERING, { 'PUT /riders/me/payout': () => json(422, { error: 'vpa_contains_phone' }) });
+    expectHintOnlyField(screen.getByTestId('payout-vpa'), 'UPI ID', 'name@okaxis');
     fireEvent.change(screen.getByTestId('payout-vpa'), { target: { value: '9840000002@ybl' } });
     await act(async () => fireEvent.click(screen.getByTestId('payout-save')));
     expect(controller.actionError).toBe('Use a UPI ID without your phone number');
@@ -176,6 +178,7 @@ describe('the identity check', () => {
     await act(async () => fireEvent.click(screen.getByTestId('aadhaar-xml')));
     const dialog = await screen.findByTestId('share-code-dialog');
     expect(within(dialog).getByTestId('share-code')).toHaveAttribute('inputmode', 'numeric');
+    expectHintOnlyField(within(dialog).getByTestId('share-code'), 'Share code (4 digits)');
     if (code === null) {
       await act(async () => fireEvent.click(dialog));
       return;

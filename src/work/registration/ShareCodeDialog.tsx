@@ -18,6 +18,7 @@ function ShareCodeForm({ language, onConfirm }: { language: AppLanguage; onConfi
         pattern="[0-9]*"
         maxLength={SHARE_CODE_LENGTH}
         counter
+        hintOnly
         autoFocus
         autoComplete="off"
       />

@@ -62,6 +62,7 @@ describe('the roster card of a full-timer', () => {
     ['today on the roster', TODAY, 'Roster 09:00–18:00'],
     ['no "today": a day off', { start: '09:00', end: '18:00' }, 'Roster 09:00–18:00 · Day off today'],
     ['times of another type, shown as sent', { start: 9, end: { h: 18 }, today: {} }, 'Roster 9–-'],
+    ['truth values, shown as sent', { start: true, end: false, today: {} }, 'Roster true–false'],
     ['no "roster"', null, 'Your hub has not set your roster yet'],
   ])('the roster line with %s', async (_name, roster, line) => {
     await showCard(fullTimer({ bank_min: 0 }, roster));

@@ -1,6 +1,6 @@
 import { CalendarCheck, Clock, Coffee, Play, Plus } from 'lucide-react';
 import type { AppController } from '../../core/controller';
-import { readInt, readList, readMap, readOptMap, readOptText, readShown, type JsonObject } from '../../core/json';
+import { readInt, readList, readMap, readOptMap, readOptText, readAsSent, type JsonObject } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
 import { isOnShift } from '../../core/profile';
 import { openScreen } from '../../core/screens';
@@ -39,7 +39,7 @@ function RosterLine({ language, roster }: { language: AppLanguage; roster: JsonO
     <>
       {`${tr(language, 'roster')} `}
       <span className="roster-card__times">
-        <bdi>{readShown(today, 'start')}</bdi>–<bdi>{readShown(today, 'end')}</bdi>
+        <bdi>{readAsSent(today, 'start')}</bdi>–<bdi>{readAsSent(today, 'end')}</bdi>
       </span>
       {readOptMap(today, 'today') === null && ` · ${tr(language, 'day_off')}`}
     </>
