@@ -80,6 +80,21 @@ describe('the rider community', () => {
     await context.close();
   });
 
+  it('sends one reply for a triple tap on send', async () => {
+    const { account, context, page } = await feedOf();
+    await sim.override({ method: 'POST', path: '/community/posts/post_tyre/replies', delay_ms: 800, times: 3, account });
+    await page.getByTestId('post-post_tyre').click();
+    await page.getByTestId('post-tile-post_tyre').waitFor();
+    const text = `Same here ${account}`;
+    await page.getByTestId('reply-text').fill(text);
+    await page.getByTestId('reply-send').click({ clickCount: 3 });
+    await expect.poll(() => page.getByTestId('reply-text').inputValue()).toBe('');
+    await page.getByText(text).waitFor();
+    expect(await bodies(account, 'POST', '/community/posts/post_tyre/replies')).toEqual([{ body: text }]);
+    expect(await page.getByText(text).count()).toBe(1);
+    await context.close();
+  });
+
   it('draws the feed, the new-post dialog and a post in Tamil, and the feed at 360 wide', async () => {
     const { context, page } = await feedOf('ta');
     await settled(page);

@@ -93,6 +93,22 @@ describe('the events hub', () => {
     await context.close();
   });
 
+  it('opens one join sheet for a double tap on a trip and sends one join', async () => {
+    const { rider, context, page } = await eventsOf();
+    const account = rider.account_id;
+    await page.getByTestId('events').click();
+    const trip = page.getByTestId('event-ev_trip');
+    await trip.getByTestId('join').dblclick();
+    await overlayShown(page, 'join-trip-sheet');
+    expect(await page.getByTestId('join-trip-sheet').count()).toBe(1);
+    await page.getByTestId('trip-name').fill('Arun');
+    await page.getByTestId('trip-join').click();
+    await trip.getByTestId('joined').waitFor();
+    expect(await page.getByTestId('join-trip-sheet').count()).toBe(0);
+    expect(await sent(account, 'POST', '/events/ev_trip/join')).toHaveLength(1);
+    await context.close();
+  });
+
   it('enters a bike with a photo and votes in the show', async () => {
     const { rider, context, page } = await eventsOf();
     const account = rider.account_id;

@@ -57,6 +57,27 @@ describe('PayPoints against the simulator', () => {
     await context.close();
   });
 
+  it('pays a shop once when the answer to the payment was lost on the way and the browser sent it again', async () => {
+    const { account, context, page } = await onPayPoints(browser);
+    const spendsBefore = await page.getByTestId('spend').count();
+    await sim.override({ method: 'POST', path: '/paypoints/pay', drop_answer: true, times: 1, account });
+    await page.getByTestId('merchant-code').fill('PM12AB34');
+    await page.getByTestId('pay-go').click();
+    const ask = page.getByTestId('pp-pay-dialog');
+    await ask.getByTestId('pay-points').fill('12.5');
+    await ask.getByTestId('pay-points-confirm').click();
+    const receipt = page.getByTestId('pp-receipt-dialog');
+    await receipt.waitFor();
+    expect(await receipt.getByTestId('pp-paid-points').textContent()).toBe('12.50 points');
+    const pays = await sim.requests({ account, path: '/paypoints/pay' });
+    expect(pays.length).toBeGreaterThan(1);
+    expect(new Set(pays.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    await receipt.getByTestId('ok').click();
+    await expect.poll(() => balance(page, 'petrol')).toBe('112.50');
+    expect(await page.getByTestId('spend').count()).toBe(spendsBefore + 1);
+    await context.close();
+  });
+
   it('says so when no partner shop has the code, and asks for no points', async () => {
     const { account, context, page } = await onPayPoints(browser);
     await page.getByTestId('merchant-code').fill('PM0000/0');

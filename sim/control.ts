@@ -1,4 +1,5 @@
 import { fail, ok, type Json, type JsonMap, type Router } from './http';
+import { forgetKeys } from './idempotency';
 import { referralCodeOf } from './routes/referrals';
 import { RIDER_KINDS, seedState, type RiderKind, type SimState } from './state';
 
@@ -13,6 +14,7 @@ function reset(state: SimState): void {
   state.refreshTokens.clear();
   state.overrides = [];
   state.requests = [];
+  forgetKeys(state);
   seedState(state);
 }
 

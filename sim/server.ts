@@ -2,6 +2,7 @@ import { createServer as createHttpServer, type IncomingMessage, type Server, ty
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { registerControl } from './control';
+import { once } from './idempotency';
 import { fail, readBody, Router, send, type Ctx, type Json, type JsonMap, type Reply, type UploadedFile } from './http';
 import { realtimeHub } from './realtime/hub';
 import { registerRoutes } from './routes';
@@ -193,7 +194,15 @@ async function dispatch(ctx: Ctx, router: Router): Promise<Reply> {
     const refused = authenticate(ctx);
     if (refused) return refused;
   }
-  return match.route.handler(ctx);
+  const carryOut = async () => match.route.handler(ctx);
+  if (ctx.method !== 'POST') return carryOut();
+  return once(ctx.state, idempotencyScope(ctx, match.route.auth), ctx.headers['idempotency-key'], carryOut);
+}
+
+/** Who sent a POST and where: a key is the same request only for the same rider and path. */
+function idempotencyScope(ctx: Ctx, signedIn: boolean): string | null {
+  const rider = signedIn ? ctx.rider.accountId : (requestRider(ctx).phone ?? null);
+  return rider === null ? null : JSON.stringify([rider, ctx.path]);
 }
 
 export async function startSim(options: SimServerOptions = {}): Promise<SimServer> {

@@ -1,4 +1,5 @@
 import type { AppController } from './controller';
+import { failureText } from './failure';
 import type { Navigator } from './navigator';
 
 /**
@@ -31,17 +32,37 @@ export type ScreenOpener = (navigator: Navigator, controller: AppController, arg
 /** Each name's opener, loaded on first use. */
 export type ScreenTable = { readonly [name in ScreenName]?: () => Promise<ScreenOpener> };
 
+/** A screen's code that loads within this long opens without the busy bar flashing. */
+export const SLOW_SCREEN_LOAD_MS = 300;
+
 /**
- * Opens a screen by name. Loading its code runs as a controller action, so a rider on a slow
- * network sees the busy bar, and a load that fails shows in the error banner.
+ * Opens a screen by name. Opening is no action: the shell's error stays and nothing is busy. Only a
+ * load of the screen's code that takes longer than `SLOW_SCREEN_LOAD_MS` (a slow network) shows the
+ * busy bar until it is done, and only a load that fails shows in the error banner.
  */
 export async function openScreen(navigator: Navigator, controller: AppController, name: ScreenName, args: ScreenArgs = {}): Promise<unknown> {
   const load = navigator.screens[name];
   if (!load) throw new Error(`no screen named ${name}`);
-  let opener: ScreenOpener | null = null;
-  await controller.runAction(async () => {
+  let showsBusy = false;
+  const slow = setTimeout(() => {
+    if (controller.busy) return;
+    showsBusy = true;
+    controller.busy = true;
+    controller.notifyListeners();
+  }, SLOW_SCREEN_LOAD_MS);
+  let opener: ScreenOpener;
+  try {
     opener = await load();
-  });
-  if (opener === null) return undefined;
-  return (opener as ScreenOpener)(navigator, controller, args);
+  } catch (failure) {
+    controller.actionError = failureText(controller.language, failure);
+    controller.notifyListeners();
+    return undefined;
+  } finally {
+    clearTimeout(slow);
+    if (showsBusy && controller.busy) {
+      controller.busy = false;
+      controller.notifyListeners();
+    }
+  }
+  return opener(navigator, controller, args);
 }

@@ -15,7 +15,7 @@ export function GradientPanel({ children, padding = 16, margin = '6px 0', radius
   const fill = color ? linearGradient([alpha(color, 0.82), alpha(color, 0.66)]) : linearGradient([alpha(PALETTE.panel, 0.82), alpha(PALETTE.night, 0.66)]);
   const style: CSSProperties = { padding, margin, borderRadius: radius, border: '1px solid rgba(255, 255, 255, 0.1)', background: fill };
   return (
-    <div style={style} data-testid={testId}>
+    <div className="tv-panel" style={style} data-testid={testId}>
       {children}
     </div>
   );

@@ -132,6 +132,16 @@ describe('DatingScreen', () => {
     expect(screen.queryByTestId('no-people')).toBeNull();
   });
 
+  it('shows "Nobody yet" only once the people have loaded and there are none', async () => {
+    let answerPeople!: (people: JsonObject) => void;
+    await openDating({ 'GET /dating/me': { profile: PROFILE, verified: true }, 'GET /dating/people': () => new Promise((resolve) => (answerPeople = (people) => resolve(json(200, people)))) });
+    expect(screen.queryByTestId('no-people')).toBeNull();
+    await act(async () => answerPeople({ people: [person('p1')] }));
+    await flush();
+    expect(screen.getByTestId('person-p1')).toBeInTheDocument();
+    expect(screen.queryByTestId('no-people')).toBeNull();
+  });
+
   it('fills the form from the profile, saves what was changed, and shows "Saved" only after the reload', async () => {
     let me: JsonObject = { profile: { name: 'Karthik', style: 'sporty', pace: 'brisk', routes: ['ECR', 'Kolli Hills'] }, verified: true };
     const { sent } = await openDating({

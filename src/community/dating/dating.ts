@@ -202,20 +202,30 @@ export class DatingModel {
     }
   }
 
-  /** The full reload. A failing step ends it; what earlier steps stored stays. */
+  /**
+   * The full reload. A failing step ends it; what earlier steps stored stays. Its steps are drawn
+   * together when it ends, so a rider with matches never sees "Nobody yet" while the people load.
+   */
   async load(): Promise<void> {
-    const reply = await this.api.apiGet('/dating/me');
-    const contactsReply = await this.api.apiGet('/me/trusted-contacts');
-    if (!this.store.isShown) return;
-    this.store.set({ reply, contacts: readObjects(contactsReply, 'contacts') });
-    const profile = datingProfile(reply);
-    if (profile === null) {
-      if (this.state.tab !== ME_TAB) this.store.set({ tab: ME_TAB });
-    } else {
-      this.store.set({ form: formFromProfile(profile, this.state.form) });
-      const people = await this.api.apiGet('/dating/people');
+    const stored: Partial<DatingState> = {};
+    let reply: JsonObject;
+    try {
+      reply = await this.api.apiGet('/dating/me');
+      const contactsReply = await this.api.apiGet('/me/trusted-contacts');
       if (!this.store.isShown) return;
-      this.store.set({ people: readObjects(people, 'people') });
+      stored.reply = reply;
+      stored.contacts = readObjects(contactsReply, 'contacts');
+      const profile = datingProfile(reply);
+      if (profile === null) {
+        if (this.state.tab !== ME_TAB) stored.tab = ME_TAB;
+      } else {
+        stored.form = formFromProfile(profile, this.state.form);
+        const people = await this.api.apiGet('/dating/people');
+        if (!this.store.isShown) return;
+        stored.people = readObjects(people, 'people');
+      }
+    } finally {
+      if (Object.keys(stored).length > 0) this.store.set(stored);
     }
     this.restartLocationSharing(reply);
   }

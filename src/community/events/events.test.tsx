@@ -167,6 +167,34 @@ describe('EventsScreen', () => {
     expect(sent('POST /events/t/join').map(bodyOf)).toEqual([{ seat: 'pillion', experience: 'advanced', name: 'Arun', wants: ['backup'] }]);
   });
 
+  it('opens one join sheet and sends one join for a double tap, the join busy until the sheet closes', async () => {
+    const plan: JsonObject = { level: 'easy' };
+    const { sent } = await openHub([confirming('t', { has_trip: true }), confirming('c')], {
+      'GET /events/t/trip': plan,
+      'POST /events/t/join': confirming('t', { has_trip: true, joined: true }),
+      'POST /events/c/join': confirming('c', { joined: true }),
+    });
+    const joinOf = (id: string) => within(screen.getByTestId(`event-${id}`)).getByTestId('join');
+    await act(async () => {
+      fireEvent.click(joinOf('t'));
+      fireEvent.click(joinOf('t'));
+    });
+    await settle();
+    expect(screen.getAllByTestId('join-trip-sheet')).toHaveLength(1);
+    expect(joinOf('t')).toBeDisabled();
+    await tap('trip-join');
+    expect(screen.queryByTestId('join-trip-sheet')).toBeNull();
+    await act(async () => {
+      fireEvent.click(joinOf('c'));
+      fireEvent.click(joinOf('c'));
+    });
+    await settle();
+    expect(sent('GET /events/t/trip')).toHaveLength(1);
+    expect(sent('POST /events/t/join')).toHaveLength(1);
+    expect(sent('POST /events/c/join')).toHaveLength(1);
+    expect(within(screen.getByTestId('event-c')).getByTestId('joined')).toBeInTheDocument();
+  });
+
   it('filters by kind on the phone, shows the dating card for bike dates and the empty notice', async () => {
     const { sent, datingOpened } = await openHub([poll('p'), { ...confirming('d'), kind: 'bike_date' }]);
     await tap('kind-meetup');

@@ -136,22 +136,38 @@ export function postEventJoin(api: ApiClient, id: string, body: JsonObject): Pro
 /** Shows the trip's join sheet; gives its choices, or none when the rider cancelled. */
 export type AskTripJoin = (plan: JsonObject) => Promise<JsonObject | null>;
 
-/** Joins an event; for a trip, the plan is read and the join sheet asked first. */
+/** The events whose join is under way on a screen, from the tap until its sheet and its request are done. */
+const joinsUnderWay = new WeakMap<Store, Set<string>>();
+
+/**
+ * Joins an event; for a trip, the plan is read and the join sheet asked first. The join is busy from
+ * the tap on, so a second tap opens no second sheet and sends no second (paid) join.
+ */
 export async function joinEvent(api: ApiClient, languageCode: string, store: Store, event: JsonObject, askTripJoin: AskTripJoin): Promise<void> {
   const id = readText(event, 'id');
-  let body: JsonObject = {};
-  if (readBool(event, 'has_trip')) {
-    let plan: JsonObject;
-    try {
-      plan = await api.apiGet(eventPath(id, 'trip'));
-    } catch (failure) {
-      store.set({ error: eventErrorText(languageCode, failureCode(failure)) });
-      return;
+  let underWay = joinsUnderWay.get(store);
+  if (!underWay) joinsUnderWay.set(store, (underWay = new Set()));
+  if (underWay.has(id)) return;
+  underWay.add(id);
+  try {
+    let body: JsonObject = {};
+    if (readBool(event, 'has_trip')) {
+      store.set({ busyEventId: id });
+      let plan: JsonObject;
+      try {
+        plan = await api.apiGet(eventPath(id, 'trip'));
+      } catch (failure) {
+        store.set({ error: eventErrorText(languageCode, failureCode(failure)) });
+        return;
+      }
+      if (!store.isShown) return;
+      const choices = await askTripJoin(plan);
+      if (choices === null || !isJsonObject(choices)) return;
+      body = choices;
     }
-    if (!store.isShown) return;
-    const choices = await askTripJoin(plan);
-    if (choices === null || !isJsonObject(choices)) return;
-    body = choices;
+    await runEventAction(languageCode, store, id, () => postEventJoin(api, id, body));
+  } finally {
+    underWay.delete(id);
+    if (store.state.busyEventId === id) store.set({ busyEventId: null });
   }
-  await runEventAction(languageCode, store, id, () => postEventJoin(api, id, body));
 }

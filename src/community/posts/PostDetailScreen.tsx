@@ -51,7 +51,7 @@ export function PostDetailScreen({ api, language, postId: id, onBack }: PostDeta
                   <div className="posts-grow">
                     <TextField label={tr(language, 'reply')} hint={tr(language, 'reply')} hintOnly testId="reply-text" value={state.reply} onChange={(reply) => model.store.set({ reply })} />
                   </div>
-                  <button type="button" className="icon-button" data-testid="reply-send" aria-label={tr(language, 'send')} title={tr(language, 'send')} onClick={() => void model.sendReply()}>
+                  <button type="button" className="icon-button" data-testid="reply-send" aria-label={tr(language, 'send')} title={tr(language, 'send')} disabled={state.replying} aria-busy={state.replying} onClick={() => void model.sendReply()}>
                     <Send size={22} />
                   </button>
                 </div>

@@ -168,6 +168,24 @@ describe('PostDetailScreen', () => {
     expectNoMissingWords();
   });
 
+  it('sends one reply for three quick taps, and the send is busy until its answer', async () => {
+    let answer: ((reply: HttpResponse) => void) | null = null;
+    const { sent } = await openPost({ 'GET /community/posts/p%2F1': POST, 'POST /community/posts/p%2F1/replies': () => new Promise((resolve) => (answer = resolve)) });
+    type('reply-text', 'On my way');
+    await act(async () => {
+      for (let i = 0; i < 3; i++) fireEvent.click(screen.getByTestId('reply-send'));
+    });
+    await flush();
+    await tap('reply-send');
+    expect(sent('POST /community/posts/p%2F1/replies')).toHaveLength(1);
+    expect(screen.getByTestId('reply-send')).toBeDisabled();
+    await act(async () => answer!(json(200, {})));
+    await flush();
+    expect(screen.getByTestId('reply-send')).toBeEnabled();
+    expect(screen.getByTestId('reply-text')).toHaveValue('');
+    expect(sent('POST /community/posts/p%2F1/replies')).toHaveLength(1);
+  });
+
   it('keeps a refused reply in the field with the error, and shows a missing post', async () => {
     await openPost({ 'GET /community/posts/p%2F1': POST, 'POST /community/posts/p%2F1/replies': () => json(422, { error: 'text_length' }) });
     type('reply-text', 'Hello');

@@ -84,13 +84,15 @@ export interface PostDetailState {
   post: JsonObject | null;
   reply: string;
   error: string | null;
+  /** A reply is on its way: its send stays busy until the answer, so taps in between send nothing. */
+  replying: boolean;
 }
 
 export type ReportKind = 'post' | 'reply';
 
 /** One post with its replies: reading, answering and reporting. */
 export class PostDetailModel {
-  readonly store = new ScreenStore<PostDetailState>({ post: null, reply: '', error: null });
+  readonly store = new ScreenStore<PostDetailState>({ post: null, reply: '', error: null, replying: false });
 
   constructor(
     private readonly api: ApiClient,
@@ -124,9 +126,14 @@ export class PostDetailModel {
   /** A reply shorter than two characters stays in the field and sends nothing. */
   async sendReply(): Promise<void> {
     const body = this.store.state.reply.trim();
-    if (body.length < MIN_POST_CHARS) return;
+    if (body.length < MIN_POST_CHARS || this.store.state.replying) return;
+    this.store.set({ replying: true });
     await this.run(async () => {
-      await this.api.apiPost(`${this.path}/replies`, { body });
+      try {
+        await this.api.apiPost(`${this.path}/replies`, { body });
+      } finally {
+        this.store.set({ replying: false });
+      }
       this.store.set({ reply: '' });
     });
     if (this.store.state.error === null) await this.loadPost();
