@@ -255,6 +255,20 @@ describe('DatingScreen', () => {
     expect(bodyOf(sent('POST /dating/duos')[1]!)).toEqual({ with: 'p_match', starts_at: '2026-03-06T13:00:00.000Z', meet_label: '', route: 'ECR' });
   });
 
+  it('plans a duo for another day at the proposed time when only the date is changed', async () => {
+    const { sent } = await openDating({
+      'GET /dating/me': { profile: PROFILE, duos: [] },
+      'GET /dating/people': { people: [person('p_match', { match: true })] },
+      'POST /dating/duos': {},
+    });
+    await tap('plan-p_match');
+    await tap('duo-when');
+    fireEvent.change(screen.getByTestId('duo-date'), { target: { value: '2026-03-07' } });
+    expect(plainText('duo-when')).toBe('7 Mar, 10:00 AMWhen');
+    await tap('duo-send');
+    expect(bodyOf(sent('POST /dating/duos')[0]!)).toMatchObject({ starts_at: '2026-03-07T04:30:00.000Z' });
+  });
+
   it('offers on each duo card the actions of its state, and sends the verbs', async () => {
     const duos = [
       duo('d_theirs', 'proposed', { route: 'ECR', note: 'Bring a jacket' }),
