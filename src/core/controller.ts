@@ -87,6 +87,8 @@ export class AppController {
   private readonly realtimeProtocol: ProtocolFactory | undefined;
   private readonly dispatch: RealtimeDispatch;
   private readonly listeners = new Set<Listener>();
+  /** What the views hold above the home shell (pages, dialogs), closed before every sign-out. */
+  private readonly signOutClosers = new Set<() => void>();
   /** The `refreshAll` running now, and the one more run asked for while it runs. */
   private refreshRun: Promise<void> | null = null;
   private refreshAgain: Promise<void> | null = null;
@@ -372,7 +374,18 @@ export class AppController {
     return stopLocationReporting(this);
   }
 
+  /**
+   * Registers what must close before any sign-out (the menu, a refused token refresh, an erasure):
+   * the pages and dialogs above the home shell, so that their timers stop with them. Gives the remover.
+   */
+  addSignOutCloser(closer: () => void): () => void {
+    this.signOutClosers.add(closer);
+    return () => this.signOutClosers.delete(closer);
+  }
+
   async signOut(): Promise<void> {
+    // A page of the previous rider left open would go on sending without a session.
+    for (const closer of [...this.signOutClosers]) closer();
     await this.stopLocationReporting();
     const realtime = this.realtime;
     if (realtime !== null) {
