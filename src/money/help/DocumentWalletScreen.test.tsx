@@ -84,6 +84,12 @@ describe('the document wallet', () => {
     expectNoMissingWords();
   });
 
+  it('offers no opening of a document without an id', async () => {
+    await openWallet({ ...WALLET, documents: [{ kind: 'rc' }] });
+    expect(screen.getByTestId('doc--').tagName).not.toBe('BUTTON');
+    expect(screen.getByTestId('doc--')).toHaveTextContent('RC');
+  });
+
   it('draws nothing but the error when the wallet fails to load', async () => {
     const fake = await fakeApi({ 'GET /riders/me/wallet': 403 });
     renderPage(<DocumentWalletScreen api={fake.api} language={en} onBack={() => undefined} />);
