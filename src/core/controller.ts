@@ -89,6 +89,8 @@ export class AppController {
   private readonly listeners = new Set<Listener>();
   /** What the views hold above the home shell (pages, dialogs), closed before every sign-out. */
   private readonly signOutClosers = new Set<() => void>();
+  /** Loads a shown view asks to have repeated with every full refresh (a first load that failed). */
+  private readonly refreshSteps = new Set<() => Promise<void>>();
   /** The `refreshAll` running now, and the one more run asked for while it runs. */
   private refreshRun: Promise<void> | null = null;
   private refreshAgain: Promise<void> | null = null;
@@ -238,8 +240,20 @@ export class AppController {
     return this.refreshAgain;
   }
 
+  /**
+   * Adds a load to every full refresh ("Try again", the pull, the return to the app) until removed,
+   * so that a view whose own first load failed is loaded again by them. Gives the remover.
+   */
+  addRefreshStep(step: () => Promise<void>): () => void {
+    this.refreshSteps.add(step);
+    return () => this.refreshSteps.delete(step);
+  }
+
   private async refreshAllOnce(): Promise<void> {
-    await this.runAction(() => this.refreshHome());
+    await this.runAction(async () => {
+      await this.refreshHome();
+      for (const step of [...this.refreshSteps]) await step();
+    });
     await this.ensureRealtime();
     this.subscribeActiveBookingChannel();
     if (isOnShift(this.profile)) this.startLocationReporting();
