@@ -323,6 +323,25 @@ describe('DatingScreen', () => {
     expect(screen.getByTestId('dating-error')).toHaveTextContent("Couldn't get your location");
   });
 
+  it('sends nothing to a made-up path for a duo, a person or a contact without an id', async () => {
+    const { id: _duo, ...namelessDuo } = duo('x', 'proposed');
+    const { id: _ride, ...namelessRide } = duo('x', 'riding');
+    const { http } = await openDating({
+      'GET /dating/me': { profile: PROFILE, duos: [namelessDuo, namelessRide, duo('d_b', 'riding')] },
+      'GET /dating/people': { people: [{ name: 'Nameless', style: 'touring', pace: 'steady', routes: [] }] },
+      'GET /me/trusted-contacts': { contacts: [{ name: 'Amma', phone: '9840000000' }] },
+    });
+    await tap('yes-');
+    await tap('dating-tab-duos');
+    await tap('duo-accept-');
+    await tap('dating-tab-me');
+    await tap('contact-delete-');
+    await flush(30_000);
+    const paths = http.sent.map((request) => new URL(request.url).pathname);
+    expect(paths.filter((path) => path.includes('//') || path.endsWith('/'))).toEqual([]);
+    expect(paths.filter((path) => path === '/dating/duos/d_b/location')).toHaveLength(2);
+  });
+
   it('sends the position for every riding duo now and every 30 s, past a refusal for the first', async () => {
     const { sent, view } = await openDating({
       'GET /dating/me': { profile: PROFILE, duos: [duo('d_a', 'riding'), duo('d_b', 'riding'), duo('d_c', 'accepted')] },
