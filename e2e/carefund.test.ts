@@ -37,6 +37,21 @@ async function reopenInOtherLanguage(page: Page): Promise<void> {
 }
 
 describe('the care fund', () => {
+  it('says that an appeal whose id is ".." cannot be loaded, instead of loading for ever', async () => {
+    const { rider, context, page } = await careFundOf('approved_full');
+    const account = rider.account_id;
+    await sim.override({ method: 'GET', path: '/carefund/appeals', status: 200, body: { appeals: [{ appeal_id: '..', title: 'Odd appeal', status: 'live', target: 100_000, raised: 0, matched: 0 }] }, account, times: 1 });
+    await page.getByTestId('back').click();
+    await page.getByTestId('tile-care-fund').click();
+    await page.getByTestId('appeal-..').click();
+    await page.getByTestId('appeal-detail').getByTestId('care-error').waitFor();
+    expect(await page.getByTestId('appeal-loading').count()).toBe(0);
+    await settledShot(page, 'care-appeal-refused-id-en');
+    const asked = (await sim.requests({ account })).filter((r) => r.path.startsWith('/carefund/') && r.path !== '/carefund/appeals' && r.path !== '/carefund/mine');
+    expect(asked).toEqual([]);
+    await context.close();
+  });
+
   it('gives to a live appeal from what Tarvoni owes, refused below ₹10 and then matched', async () => {
     const { rider, context, page } = await careFundOf('approved_full');
     const account = rider.account_id;

@@ -95,6 +95,32 @@ describe('the rider community', () => {
     await context.close();
   });
 
+  it('keeps a new post whose send failed in its dialog with the reason, and sends it from there', async () => {
+    const { account, context, page } = await feedOf();
+    await sim.override({ method: 'POST', path: '/community/posts', status: 503, body: {}, account, times: 1 });
+    await page.getByTestId('new-post').click();
+    await page.getByTestId('new-post-dialog').waitFor();
+    await page.getByTestId('post-category').selectOption('traffic');
+    await page.getByTestId('post-body').fill('Water logging at Velachery bridge');
+    await page.getByTestId('post-send').click();
+    await page.getByTestId('new-post-error').waitFor();
+    expect(await page.getByTestId('post-body').inputValue()).toBe('Water logging at Velachery bridge');
+    expect(await page.getByTestId('post-category').inputValue()).toBe('traffic');
+    await settled(page);
+    await screenshot(page, 'community-new-post-failed-en');
+
+    await sim.override({ method: 'POST', path: '/community/posts', status: 422, body: { error: 'text_length' }, account, times: 1 });
+    await page.getByTestId('post-send').click();
+    await expect.poll(() => page.getByTestId('new-post-error').textContent()).toBe('2 to 2000 characters');
+    expect(await page.getByTestId('post-body').inputValue()).toBe('Water logging at Velachery bridge');
+    await page.getByTestId('post-send').click();
+    await page.getByTestId('new-post-dialog').waitFor({ state: 'detached' });
+    await page.locator('[data-testid^="post-post_"]', { hasText: 'Water logging at Velachery bridge' }).waitFor();
+    const sentBodies = await bodies(account, 'POST', '/community/posts');
+    expect(sentBodies).toEqual(Array(3).fill({ category: 'traffic', body: 'Water logging at Velachery bridge', everywhere: false }));
+    await context.close();
+  });
+
   it('draws the feed, the new-post dialog and a post in Tamil, and the feed at 360 wide', async () => {
     const { context, page } = await feedOf('ta');
     await settled(page);

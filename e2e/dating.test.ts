@@ -158,6 +158,59 @@ describe('bike dating', () => {
     await context.close();
   });
 
+  it('plans a duo two days later at the proposed time when only the date is changed', async () => {
+    const { account, context, page } = await datingOf('approved_full');
+    // A whole minute plus 20 s, so that the proposed hour and minute are known.
+    const now = Math.floor(Date.now() / 60_000) * 60_000 + 20_000;
+    await page.clock.setFixedTime(now);
+    await openDating(page);
+    await page.getByTestId('plan-p_arun').click();
+    await dialogShown(page, 'plan-duo-dialog');
+    await page.getByTestId('duo-meet').fill('Besant Nagar');
+    await page.getByTestId('duo-when').click();
+    const chosen = now - 20_000 + 3 * 24 * 3_600_000;
+    await page.getByTestId('duo-date').fill(new Date(chosen).toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' }));
+    await page.keyboard.press('Escape');
+    await page.getByTestId('plan-duo-dialog').waitFor();
+    await page.getByTestId('duo-send').click();
+    await page.getByTestId('duo-status-duo_2').waitFor();
+    expect(await bodies(account, 'POST', '/dating/duos')).toEqual([{ with: 'p_arun', starts_at: new Date(chosen).toISOString(), meet_label: 'Besant Nagar', route: '' }]);
+    await context.close();
+  });
+
+  it('signs out on a refused token refresh while a duo shares its position, and sends nothing after it', async () => {
+    const { account, context, page } = await datingOf('approved_full');
+    await page.clock.install();
+    await openDating(page);
+    await page.getByTestId('plan-p_arun').click();
+    await dialogShown(page, 'plan-duo-dialog');
+    await page.getByTestId('duo-meet').fill('Besant Nagar');
+    await page.getByTestId('duo-send').click();
+    await page.getByTestId('duo-status-duo_2').waitFor();
+    await control(`/__sim/dating/${account}/duos/duo_2/accept`);
+    await control(`/__sim/dating/${account}/duos/duo_2/start`);
+    await openDating(page);
+    await page.getByTestId('dating-tab-duos').click();
+    await page.getByTestId('duo-sharing-duo_2').waitFor();
+    const locations = () => bodies(account, 'PUT', '/dating/duos/duo_2/location');
+    await expect.poll(async () => (await locations()).length).toBe(1);
+
+    const mark = Date.now();
+    await sim.override({ method: 'POST', path: '/auth/refresh', status: 401, body: { error: 'refresh_invalid' }, account, times: 1 });
+    await sim.expireTokens(account);
+    await page.clock.runFor(30_000);
+    await page.getByTestId('welcome-screen').waitFor();
+    expect(await page.getByTestId('dating-screen').count()).toBe(0);
+    const [refused] = (await sim.requests({ path: '/auth/refresh' })).filter((r) => r.time >= mark);
+    expect(refused).toBeDefined();
+    await page.clock.runFor(65_000);
+    const tokenOf = (r: { headers: Record<string, string> }) => r.headers['authorization'];
+    const afterSignOut = (await sim.requests({ prefix: '/dating' })).filter((r) => r.time > refused!.time && (r.account === account || tokenOf(r) === undefined));
+    expect(afterSignOut).toEqual([]);
+    expect(await locations()).toHaveLength(2);
+    await context.close();
+  });
+
   it('draws the tabs, the plan dialog and a riding duo in Tamil', async () => {
     const { account, context, page } = await datingOf('approved_full', 'ta');
     await openDating(page);

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, logIn, openApp, screenshot, sim, swipeSideways, takePicture } from './harness';
 
@@ -35,6 +35,16 @@ async function entrancesDone(page: Page) {
   await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
 }
 
+/** Joins the trip through its sheet as Arun; `choose` picks more before the join is sent. */
+async function joinTrip(page: Page, trip: Locator, choose: () => Promise<void> = async () => {}) {
+  await trip.getByTestId('join').click();
+  await overlayShown(page, 'join-trip-sheet');
+  await page.getByTestId('trip-name').fill(' Arun ');
+  await choose();
+  await page.getByTestId('trip-join').click();
+  await trip.getByTestId('joined').waitFor();
+}
+
 describe('the events hub', () => {
   it('votes in a poll, confirms a paid spot and gives it back, and meets a full event', async () => {
     const { rider, context, page } = await eventsOf();
@@ -67,13 +77,10 @@ describe('the events hub', () => {
     const account = rider.account_id;
     await page.getByTestId('events').click();
     const trip = page.getByTestId('event-ev_trip');
-    await trip.getByTestId('join').click();
-    await overlayShown(page, 'join-trip-sheet');
-    await screenshot(page, 'events-join-sheet-en');
-    await page.getByTestId('trip-name').fill(' Arun ');
-    await page.getByTestId('addon-homestay').check();
-    await page.getByTestId('trip-join').click();
-    await trip.getByTestId('joined').waitFor();
+    await joinTrip(page, trip, async () => {
+      await screenshot(page, 'events-join-sheet-en');
+      await page.getByTestId('addon-homestay').check();
+    });
     expect((await sent(account, 'POST', '/events/ev_trip/join')).map((r) => r.body)).toEqual([{ seat: 'rider', experience: 'intermediate', name: 'Arun', wants: ['homestay'] }]);
 
     await page.clock.install();
@@ -106,6 +113,32 @@ describe('the events hub', () => {
     await trip.getByTestId('joined').waitFor();
     expect(await page.getByTestId('join-trip-sheet').count()).toBe(0);
     expect(await sent(account, 'POST', '/events/ev_trip/join')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('sends no position and reads no group once the trip page closed while the position was awaited', async () => {
+    const { rider, context, page } = await eventsOf();
+    const account = rider.account_id;
+    await page.getByTestId('events').click();
+    const trip = page.getByTestId('event-ev_trip');
+    await joinTrip(page, trip);
+    // From now on the phone holds every position asked for until the test lets it go.
+    await page.evaluate(() => {
+      const held: (() => void)[] = [];
+      const geolocation = navigator.geolocation;
+      const ask = geolocation.getCurrentPosition.bind(geolocation);
+      geolocation.getCurrentPosition = (ok, fail, options) => void held.push(() => ask(ok, fail, options));
+      (window as unknown as { __release: () => number }).__release = () => held.splice(0).map((answer) => answer()).length;
+    });
+    await trip.getByTestId('trip-ev_trip').click();
+    await page.getByTestId('trip-level').waitFor();
+    await page.getByTestId('back').last().click();
+    await page.getByTestId('trip-plan-screen').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as unknown as { __release: () => number }).__release())).toBeGreaterThan(0);
+    // The released position reaches the closed page's refresh, which must now stop.
+    await page.waitForTimeout(1500);
+    expect(await sent(account, 'PUT', '/events/ev_trip/trip/location')).toEqual([]);
+    expect(await sent(account, 'GET', '/events/ev_trip/trip/group')).toEqual([]);
     await context.close();
   });
 

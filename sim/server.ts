@@ -149,9 +149,10 @@ export function createSimHandler(state: SimState, router: Router) {
   };
 }
 
-/** The rider a request is for: by bearer token, by the phone in the body, or by the challenge. */
+/** The rider a request is for: by bearer token, by the refresh token, by the phone in the body, or by the challenge. */
 function requestRider(ctx: Ctx): { phone: string | null; account: string | null } {
-  const account = accountOf(ctx.state, ctx.headers);
+  const refreshed = typeof ctx.body.refresh_token === 'string' ? ctx.state.refreshTokens.get(ctx.body.refresh_token) : undefined;
+  const account = accountOf(ctx.state, ctx.headers) ?? refreshed ?? null;
   if (account) return { account, phone: ctx.state.riders.get(account)?.phone ?? null };
   const challenge = typeof ctx.body.challenge_id === 'string' ? ctx.state.challenges.get(ctx.body.challenge_id) : undefined;
   if (challenge) return { account: null, phone: challenge.phone };

@@ -10,6 +10,7 @@ import { FakeLinkLauncher } from '../platform/fakeLinkLauncher';
 import { FakeSecureStore } from '../platform/fakeSecureStore';
 import { FakeShareSheet } from '../platform/fakeShareSheet';
 import { installKitServices } from '../tarvoni_ui/links';
+import { showDialog } from '../tarvoni_ui/overlays';
 import { FakeHttp, json } from '../test/fakeHttp';
 import { fakeServices } from '../test/fakeServices';
 import { RiderApp } from './RiderApp';
@@ -50,5 +51,24 @@ describe('the app in the rider language', () => {
 
     await act(async () => fireEvent.click(screen.getAllByTestId('language')[0]!));
     expect(document.documentElement.lang).toBe('en');
+  });
+});
+
+describe('signing out', () => {
+  it('closes every pushed page and open dialog before the welcome page shows', async () => {
+    const { controller } = setup();
+    fireEvent.click(screen.getByTestId('more'));
+    fireEvent.click(screen.getByTestId('menu-help'));
+    await screen.findByTestId('back');
+    let dialog: Promise<unknown> | null = null;
+    act(() => {
+      dialog = showDialog(() => <p>Left over</p>, { testId: 'left-over' });
+    });
+    expect(screen.getByTestId('left-over')).toBeInTheDocument();
+    await act(async () => controller.signOut());
+    await expect(dialog).resolves.toBeNull();
+    expect(screen.queryByTestId('left-over')).toBeNull();
+    expect(screen.queryByTestId('back')).toBeNull();
+    expect(document.querySelector('.page-layer--pushed')).toBeNull();
   });
 });

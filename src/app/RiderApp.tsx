@@ -3,7 +3,7 @@ import { FetchHttpClient } from '../core/api';
 import type { ApkInstaller } from '../platform/apkInstaller';
 import type { InstalledApp } from '../platform/installedApp';
 import type { AppLifecycle } from '../platform/lifecycle';
-import { closeTopOverlay, onOverlayOpened } from '../tarvoni_ui/overlays';
+import { closeAllOverlays, closeTopOverlay, onOverlayOpened } from '../tarvoni_ui/overlays';
 import type { AppController } from '../core/controller';
 import { HomeShell } from './HomeShell';
 import { Navigator, NavigatorProvider, PageStack } from '../core/navigator';
@@ -42,12 +42,17 @@ export function RiderApp({ controller, lifecycle, deviceIdGetter, installedApp, 
     window.addEventListener('popstate', navigator.onPopState);
     const removeCloser = navigator.addOverlayCloser(closeTopOverlay);
     const stopWatching = onOverlayOpened(() => navigator.ensureGuard());
+    const removeSignOutCloser = controller.addSignOutCloser(() => {
+      closeAllOverlays();
+      navigator.closeAll();
+    });
     return () => {
       window.removeEventListener('popstate', navigator.onPopState);
       removeCloser();
       stopWatching();
+      removeSignOutCloser();
     };
-  }, [navigator]);
+  }, [navigator, controller]);
   return (
     <NavigatorProvider value={navigator}>
       <PageStack

@@ -69,7 +69,7 @@ describe('ApiClient requests', () => {
     const { api, http } = setup(() => json(200, {}));
     await api.apiGet(`/bookings/${pathSeg('a/b?c#d')}`);
     expect(http.sent[0]!.url).toBe('https://api.example.in/bookings/a%2Fb%3Fc%23d');
-    expect(() => pathSeg('..')).toThrow();
+    for (const refused of ['', '.', '..']) expect(() => pathSeg(refused)).toThrow();
   });
 
   it('gives each post a fresh idempotency key and a JSON body', async () => {

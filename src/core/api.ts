@@ -93,11 +93,12 @@ class TimeoutError extends Error {
 /**
  * One path segment made of an outside value (an id, a day, a code): percent-encoded
  * so that "/", "?" or "#" stay inside it. "." and ".." would be folded away by URL
- * parsing even when encoded, so they are refused.
+ * parsing even when encoded, and "" would make the path of something else (the list's
+ * own, or "//"), so they are refused.
  */
 export function pathSeg(value: string | number): string {
   const text = String(value);
-  if (text === '.' || text === '..') throw new Error(`not a path segment: ${text}`);
+  if (text === '' || text === '.' || text === '..') throw new Error(`not a path segment: ${text}`);
   return encodeURIComponent(text);
 }
 

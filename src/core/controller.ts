@@ -87,6 +87,10 @@ export class AppController {
   private readonly realtimeProtocol: ProtocolFactory | undefined;
   private readonly dispatch: RealtimeDispatch;
   private readonly listeners = new Set<Listener>();
+  /** What the views hold above the home shell (pages, dialogs), closed before every sign-out. */
+  private readonly signOutClosers = new Set<() => void>();
+  /** Loads a shown view asks to have repeated with every full refresh (a first load that failed). */
+  private readonly refreshSteps = new Set<() => Promise<void>>();
   /** The `refreshAll` running now, and the one more run asked for while it runs. */
   private refreshRun: Promise<void> | null = null;
   private refreshAgain: Promise<void> | null = null;
@@ -236,8 +240,20 @@ export class AppController {
     return this.refreshAgain;
   }
 
+  /**
+   * Adds a load to every full refresh ("Try again", the pull, the return to the app) until removed,
+   * so that a view whose own first load failed is loaded again by them. Gives the remover.
+   */
+  addRefreshStep(step: () => Promise<void>): () => void {
+    this.refreshSteps.add(step);
+    return () => this.refreshSteps.delete(step);
+  }
+
   private async refreshAllOnce(): Promise<void> {
-    await this.runAction(() => this.refreshHome());
+    await this.runAction(async () => {
+      await this.refreshHome();
+      for (const step of [...this.refreshSteps]) await step();
+    });
     await this.ensureRealtime();
     this.subscribeActiveBookingChannel();
     if (isOnShift(this.profile)) this.startLocationReporting();
@@ -372,7 +388,18 @@ export class AppController {
     return stopLocationReporting(this);
   }
 
+  /**
+   * Registers what must close before any sign-out (the menu, a refused token refresh, an erasure):
+   * the pages and dialogs above the home shell, so that their timers stop with them. Gives the remover.
+   */
+  addSignOutCloser(closer: () => void): () => void {
+    this.signOutClosers.add(closer);
+    return () => this.signOutClosers.delete(closer);
+  }
+
   async signOut(): Promise<void> {
+    // A page of the previous rider left open would go on sending without a session.
+    for (const closer of [...this.signOutClosers]) closer();
     await this.stopLocationReporting();
     const realtime = this.realtime;
     if (realtime !== null) {

@@ -49,6 +49,13 @@ export class Navigator {
     return true;
   }
 
+  /** Closes every page, the top one first, each with no result. */
+  closeAll(): void {
+    while (this.pop()) {
+      // Each pop takes its page off the stack.
+    }
+  }
+
   get depth(): number {
     return this.pages.length;
   }

@@ -66,7 +66,7 @@ const MAIN_KEYS = [
   'grievance_title', 'grievance_body', 'events_banner', 'refer_banner', 'friend_code', 'tagline',
   'welcome_points', 'sign_up', 'log_in', 'new_rider', 'have_account', 'signup_title', 'signup_sub',
   'login_title', 'login_sub', 'signing_in', 'no_account_yet', 'your_area', 'detect_area', 'pick_on_map',
-  'map_title_area', 'map_confirm', 'map_hint', 'map_finding', 'my_location', 'no_map', 'no_areas',
+  'map_title_area', 'map_confirm', 'map_hint', 'map_finding', 'my_location', 'no_map', 'no_areas', 'areas_failed',
   'change_language',
 ];
 

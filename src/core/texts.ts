@@ -400,6 +400,7 @@ const MAIN = {
   my_location: ['என் இருப்பிடம்', 'My location'],
   no_map: ['மேப் இப்போது கிடைக்கவில்லை. பட்டியலிலிருந்து உங்கள் பகுதியைத் தேர்ந்தெடுங்கள்.', 'The map is not available right now. Pick your area from the list.'],
   no_areas: ['இன்னும் எந்தப் பகுதியிலும் பதிவு திறக்கவில்லை', 'Sign-ups are not open in any area yet'],
+  areas_failed: ['பகுதிகளின் பட்டியலை ஏற்ற முடியவில்லை', 'The list of areas could not be loaded'],
   change_language: ['மொழி', 'Language'],
 } as const satisfies Record<string, Pair>;
 

@@ -36,6 +36,13 @@ export function closeTopOverlay(): boolean {
   return true;
 }
 
+/** Closes every open dialog and sheet as if dismissed, the newest first (a sign-out leaves none behind). */
+export function closeAllOverlays(): void {
+  while (closeTopOverlay()) {
+    // Each dismissal takes its overlay off the list.
+  }
+}
+
 type ModalKind = 'dialog' | 'sheet';
 
 // A modal <dialog> makes the page behind it inert and keeps focus inside. Hosts without the

@@ -48,26 +48,32 @@ function PlanDuoBody({ model, initialStart, onChange, close }: PlanDuoBodyProps)
   const [start, setStart] = useState(initialStart);
   const [meet, setMeet] = useState('');
   const [route, setRoute] = useState('');
-  const [picking, setPicking] = useState<{ date: string; min: string; max: string } | null>(null);
+  const [picking, setPicking] = useState<{ date: string; time: string; min: string; max: string } | null>(null);
   const dateInput = useRef<HTMLInputElement>(null);
   const timeInput = useRef<HTMLInputElement>(null);
 
   const pickStart = () => {
     const now = new Date();
-    setPicking({ date: pickerDate(start), min: pickerDate(now), max: pickerDate(new Date(now.getTime() + PICK_DAYS_MS)) });
+    setPicking({ date: pickerDate(start), time: pickerTime(start), min: pickerDate(now), max: pickerDate(new Date(now.getTime() + PICK_DAYS_MS)) });
     queueMicrotask(() => openPicker(dateInput.current));
+  };
+  // A rider who keeps the proposed time changes only the date: the start follows whichever input changed.
+  const choose = (date: string, time: string) => {
+    if (picking === null) return;
+    setPicking({ ...picking, date, time });
+    const combined = combineDuoDateTime(date, time);
+    if (combined === null) return;
+    setStart(combined);
+    onChange({ start: combined });
   };
   const chooseDate = (date: string) => {
     if (picking === null || date === '') return;
-    setPicking({ ...picking, date });
+    choose(date, picking.time);
     openPicker(timeInput.current);
   };
   const chooseTime = (time: string) => {
     if (picking === null) return;
-    const combined = combineDuoDateTime(picking.date, time);
-    if (combined === null) return;
-    setStart(combined);
-    onChange({ start: combined });
+    choose(picking.date, time);
   };
 
   return (
@@ -77,7 +83,7 @@ function PlanDuoBody({ model, initialStart, onChange, close }: PlanDuoBodyProps)
         {picking !== null && (
           <div className="dating-row dating-pickers">
             <input ref={dateInput} type="date" className="dating-picker" data-testid="duo-date" aria-label={t('when')} min={picking.min} max={picking.max} value={picking.date} onChange={(event) => chooseDate(event.target.value)} />
-            <input ref={timeInput} type="time" className="dating-picker" data-testid="duo-time" aria-label={t('when')} defaultValue={pickerTime(start)} onChange={(event) => chooseTime(event.target.value)} />
+            <input ref={timeInput} type="time" className="dating-picker" data-testid="duo-time" aria-label={t('when')} value={picking.time} onChange={(event) => chooseTime(event.target.value)} />
           </div>
         )}
         <TextField

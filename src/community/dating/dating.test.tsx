@@ -265,6 +265,20 @@ describe('DatingScreen', () => {
     expect(bodyOf(sent('POST /dating/duos')[1]!)).toEqual({ with: 'p_match', starts_at: '2026-03-06T13:00:00.000Z', meet_label: '', route: 'ECR' });
   });
 
+  it('plans a duo for another day at the proposed time when only the date is changed', async () => {
+    const { sent } = await openDating({
+      'GET /dating/me': { profile: PROFILE, duos: [] },
+      'GET /dating/people': { people: [person('p_match', { match: true })] },
+      'POST /dating/duos': {},
+    });
+    await tap('plan-p_match');
+    await tap('duo-when');
+    fireEvent.change(screen.getByTestId('duo-date'), { target: { value: '2026-03-07' } });
+    expect(plainText('duo-when')).toBe('7 Mar, 10:00 AMWhen');
+    await tap('duo-send');
+    expect(bodyOf(sent('POST /dating/duos')[0]!)).toMatchObject({ starts_at: '2026-03-07T04:30:00.000Z' });
+  });
+
   it('offers on each duo card the actions of its state, and sends the verbs', async () => {
     const duos = [
       duo('d_theirs', 'proposed', { route: 'ECR', note: 'Bring a jacket' }),
@@ -321,6 +335,25 @@ describe('DatingScreen', () => {
     await tap('duo-sos-d_ride');
     expect(second.sent('POST /sos')).toHaveLength(0);
     expect(screen.getByTestId('dating-error')).toHaveTextContent("Couldn't get your location");
+  });
+
+  it('sends nothing to a made-up path for a duo, a person or a contact without an id', async () => {
+    const { id: _duo, ...namelessDuo } = duo('x', 'proposed');
+    const { id: _ride, ...namelessRide } = duo('x', 'riding');
+    const { http } = await openDating({
+      'GET /dating/me': { profile: PROFILE, duos: [namelessDuo, namelessRide, duo('d_b', 'riding')] },
+      'GET /dating/people': { people: [{ name: 'Nameless', style: 'touring', pace: 'steady', routes: [] }] },
+      'GET /me/trusted-contacts': { contacts: [{ name: 'Amma', phone: '9840000000' }] },
+    });
+    await tap('yes-');
+    await tap('dating-tab-duos');
+    await tap('duo-accept-');
+    await tap('dating-tab-me');
+    await tap('contact-delete-');
+    await flush(30_000);
+    const paths = http.sent.map((request) => new URL(request.url).pathname);
+    expect(paths.filter((path) => path.includes('//') || path.endsWith('/'))).toEqual([]);
+    expect(paths.filter((path) => path === '/dating/duos/d_b/location')).toHaveLength(2);
   });
 
   it('sends the position for every riding duo now and every 30 s, past a refusal for the first', async () => {

@@ -243,6 +243,8 @@ export class DatingModel {
   }
 
   private async personAction(id: string, verb: 'consent' | 'withdraw' | 'block', body: JsonObject = {}): Promise<void> {
+    // A record without an id has no path of its own: nothing is sent for it.
+    if (id === '') return;
     await this.api.apiPost(`/dating/people/${pathSeg(id)}/${verb}`, body);
     await this.load();
   }
@@ -266,6 +268,7 @@ export class DatingModel {
 
   duoVerb(id: string, verb: DuoVerb): Promise<void> {
     return this.run(async () => {
+      if (id === '') return;
       await this.api.apiPost(`/dating/duos/${pathSeg(id)}/${verb}`, {});
       await this.load();
     });
@@ -326,6 +329,7 @@ export class DatingModel {
       if (position === null) return;
       for (const duo of duos) {
         if (!this.store.isShown) return;
+        if (idOf(duo) === '') continue;
         try {
           await this.api.apiPut(`/dating/duos/${pathSeg(idOf(duo))}/location`, { lat: position[0], lng: position[1] });
         } catch (failure) {
@@ -354,6 +358,7 @@ export class DatingModel {
 
   removeContact(contact: JsonObject): Promise<void> {
     return this.run(async () => {
+      if (idOf(contact) === '') return;
       await this.api.apiDelete(`/me/trusted-contacts/${pathSeg(idOf(contact))}`);
       await this.load();
     });

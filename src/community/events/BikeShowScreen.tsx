@@ -21,6 +21,7 @@ import {
   categoryEntries,
   entryCategory,
   entryWinner,
+  hasEntryId,
   initialShowState,
   isMine,
   loadBikeShow,
@@ -164,6 +165,7 @@ function EntryCard({ api, languageCode, category, entry, voting, busy, onVote }:
           <div className="events-muted events-small">{`${t('by')} ${readShown(entry, 'owner_name')}`}</div>
           {story !== null && story !== '' && <p>{story}</p>}
           {voting === 'open' &&
+            hasEntryId(entry) &&
             (mine ? (
               <strong className="show-voted" data-testid={`show-voted-${id}`}>
                 {t('voted')}

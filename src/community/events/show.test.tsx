@@ -108,6 +108,29 @@ describe('BikeShowScreen', () => {
     expect(screen.getByTestId('show-photo')).toHaveTextContent('Add a photo');
   });
 
+  it('uploads no photo for an entry the reply gives no id, and makes a new entry on the next press', async () => {
+    const { sent } = await openShow({ 'GET /events/ev%201/show': show('open'), 'POST /events/ev%201/show/entries': show('open') });
+    device.imagePicker.queue.push(new Uint8Array([0xff, 0xd8, 0xff]));
+    await tap('show-tab-enter');
+    fireEvent.change(screen.getByTestId('show-bike'), { target: { value: 'Bullet' } });
+    await tap('show-photo');
+    await tap('show-register');
+    expect(screen.getByTestId('show-error')).toHaveTextContent('Something went wrong. Please try again.');
+    expect(screen.getByTestId('show-bike')).toHaveValue('Bullet');
+    await tap('show-register');
+    expect(sent('POST /events/ev%201/show/entries')).toHaveLength(2);
+    expect(sent('POST /events/show/entries//photo')).toHaveLength(0);
+  });
+
+  it('offers no vote for an entry without an id', async () => {
+    const nameless = show('open');
+    (nameless['categories'] as JsonObject[])[1]!['entries'] = [{ bike: 'Nameless', votes: 1, owner_name: 'Ravi' }];
+    await openShow({ 'GET /events/ev%201/show': nameless });
+    expect(screen.getByTestId('entry-')).toHaveTextContent('Nameless');
+    expect(screen.getByTestId('entry-').querySelector('button')).toBeNull();
+    expect(screen.getByTestId('show-vote-e2')).toBeInTheDocument();
+  });
+
   it('keeps a photo picked while the entry was being sent for the next entry', async () => {
     let answerEntry: (() => void) | null = null;
     const { sent } = await openShow({

@@ -1,6 +1,6 @@
 import { pathSeg, type ApiClient } from '../../core/api';
 import { failureCode } from '../../core/failure';
-import { readObjects, readOptText, readText, type JsonObject } from '../../core/json';
+import { readIdText, readObjects, readOptText, readText, type JsonObject } from '../../core/json';
 import type { ScreenStore } from '../../core/screenStore';
 import { pictureFileName, type ImagePicker } from '../../platform/camera';
 import { bikeShowErrorText, bikeShowText } from './texts';
@@ -107,7 +107,10 @@ export function registerShowEntry(context: ShowContext, store: Store): Promise<v
           owner_name: state.owner.trim(),
         });
         store.set({ show: reply });
-        entryId = readOptText(reply, 'entry_id') ?? '';
+        entryId = readIdText(reply, 'entry_id');
+        // A made entry without an id can take no photo: the press shows the failure and keeps the fields,
+        // and the next press makes a new entry rather than uploading to a made-up path.
+        if (photo !== null && entryId === '') throw new Error('entry reply without an entry_id');
       }
       if (photo !== null) {
         store.set({ pendingEntryId: entryId });
@@ -133,6 +136,8 @@ export const isMine = (category: JsonObject, entry: JsonObject): boolean => {
   const vote = readOptText(category, 'my_vote');
   return vote !== null && vote === readText(entry, 'id');
 };
+/** An entry without an id cannot be voted for. */
+export const hasEntryId = (entry: JsonObject): boolean => entry['id'] !== undefined && entry['id'] !== null && entry['id'] !== '';
 export const entryWinner = (entry: JsonObject): boolean => entry['winner'] === true;
 export const voteCount = (entry: JsonObject): string => {
   const votes = entry['votes'];

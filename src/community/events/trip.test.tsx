@@ -24,9 +24,12 @@ const PLAN: JsonObject = {
 };
 const GROUP: JsonObject = { members: [{ name: 'Kavya', seat: 'rider', away_m: 2400, flags: ['stopped', 'behind'] }, { name: 'Arun', me: true, seat: 'pillion' }] };
 
-async function openPlan(joined: boolean, routes: Record<string, Route>, position: [number, number] | null = [13.08, 80.27]) {
+type Position = [number, number] | null;
+
+async function openPlan(joined: boolean, routes: Record<string, Route>, position: Position | (() => Promise<Position>) = [13.08, 80.27]) {
   const harness = await signedInController({ 'GET /events/ev_t/trip/group': GROUP, ...routes });
-  const view = render(<TripPlanScreen api={harness.controller.api} languageCode="en" eventId="ev_t" title="Yelagiri" joined={joined} positionGetter={async () => position} onBack={() => undefined} />);
+  const positionGetter = typeof position === 'function' ? position : async () => position;
+  const view = render(<TripPlanScreen api={harness.controller.api} languageCode="en" eventId="ev_t" title="Yelagiri" joined={joined} positionGetter={positionGetter} onBack={() => undefined} />);
   const flush = () => act(async () => {
     await vi.advanceTimersByTimeAsync(0);
   });
@@ -108,6 +111,28 @@ describe('TripPlanScreen', () => {
     });
     expect(sent('PUT /events/ev_t/trip/location')).toHaveLength(1);
     expect(sent('GET /events/ev_t/trip/group')).toHaveLength(0);
+  });
+
+  it.each([
+    ['the first refresh', 0],
+    ['a 30 s tick', 1],
+  ])('sends and reads nothing once the page closed while %s waited for the position', async (_when, answeredFirst) => {
+    const waiting: ((position: Position) => void)[] = [];
+    const { sent, view, flush } = await openPlan(true, { 'GET /events/ev_t/trip': PLAN }, () => new Promise((resolve) => waiting.push(resolve)));
+    for (let answered = 0; answered < answeredFirst; answered++) {
+      await act(async () => waiting[answered]!([13.08, 80.27]));
+      await flush();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(30_000);
+      });
+    }
+    const before = { put: sent('PUT /events/ev_t/trip/location').length, get: sent('GET /events/ev_t/trip/group').length };
+    expect(waiting).toHaveLength(answeredFirst + 1);
+    view.unmount();
+    await act(async () => waiting[answeredFirst]!([13.08, 80.27]));
+    await flush();
+    expect(sent('PUT /events/ev_t/trip/location')).toHaveLength(before.put);
+    expect(sent('GET /events/ev_t/trip/group')).toHaveLength(before.get);
   });
 
   it('shows the raw code of a failed plan load', async () => {

@@ -76,13 +76,16 @@ export interface TripContext {
 const tripPath = (context: TripContext, tail: string) => `/events/${pathSeg(context.eventId)}/trip${tail}`;
 
 /**
- * Sends the rider's position (when known) and reads the group. A refusal ends the refresh silently:
- * the group keeps its last value, and a failed send reads nothing.
+ * Sends the rider's position (when known) and reads the group, only while the page is open. A refusal
+ * ends the refresh silently: the group keeps its last value, and a failed send reads nothing.
  */
 export async function refreshTripGroup(context: TripContext, store: Store): Promise<void> {
   try {
     const position = await context.positionGetter();
+    // A rider who left the page while the position was found shares nothing and reads nothing.
+    if (!store.isShown) return;
     if (position !== null) await context.api.apiPut(tripPath(context, '/location'), { lat: position[0], lng: position[1] });
+    if (!store.isShown) return;
     const group = await context.api.apiGet(tripPath(context, '/group'));
     store.set({ group });
   } catch (failure) {

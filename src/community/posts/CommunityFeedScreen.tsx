@@ -24,10 +24,11 @@ export interface CommunityFeedScreenProps {
   onBack: () => void;
 }
 
-function askNewPost(language: AppLanguage): Promise<NewPost | null> {
-  return showDialog<NewPost | null>((close) => <NewPostDialog language={language} close={close} />, { title: tr(language, 'new_post'), testId: 'new-post-dialog' }).then(
-    (answer) => answer ?? null,
-  );
+function askNewPost(language: AppLanguage, draft: NewPost | null, error: string | null): Promise<NewPost | null> {
+  return showDialog<NewPost | null>((close) => <NewPostDialog language={language} draft={draft} error={error} close={close} />, {
+    title: tr(language, 'new_post'),
+    testId: 'new-post-dialog',
+  }).then((answer) => answer ?? null);
 }
 
 function openPost(navigator: Navigator, api: ApiClient, language: AppLanguage, id: string): Promise<unknown> {
@@ -67,7 +68,8 @@ export function CommunityFeedScreen({ api, language, onBack }: CommunityFeedScre
                 <ChoiceChip key={key} testId={`chip-${category ?? 'all'}`} selected={state.category === category} label={tr(language, key)} onSelected={() => void model.selectCategory(category)} />
               ))}
             </div>
-            {state.posts.length === 0 && <ListTile testId="no-posts" title={tr(language, 'no_posts')} />}
+            {!state.loaded && state.error === null && <span className="tv-spinner posts-spinner" role="progressbar" aria-label={controlName(language, 'loading')} data-testid="posts-loading" />}
+            {state.loaded && state.posts.length === 0 && <ListTile testId="no-posts" title={tr(language, 'no_posts')} />}
             {state.posts.map((post, index) => {
               const id = postId(post);
               const announcement = post['category'] === 'announcement';
@@ -77,14 +79,14 @@ export function CommunityFeedScreen({ api, language, onBack }: CommunityFeedScre
                     testId={`post-${id}`}
                     title={<span className="posts-preview">{readShown(post, 'body')}</span>}
                     subtitle={feedSubtitle(language, post)}
-                    onPressed={() => void open(post)}
+                    onPressed={id === '' ? undefined : () => void open(post)}
                   />
                 </div>
               );
             })}
           </div>
         </PullToRefresh>
-        <button type="button" className="posts-fab" data-testid="new-post" aria-label={tr(language, 'new_post')} title={tr(language, 'new_post')} onClick={() => void model.composePost(() => askNewPost(language))}>
+        <button type="button" className="posts-fab" data-testid="new-post" aria-label={tr(language, 'new_post')} title={tr(language, 'new_post')} onClick={() => void model.composePost((draft, error) => askNewPost(language, draft, error))}>
           <Pencil size={24} />
         </button>
       </div>

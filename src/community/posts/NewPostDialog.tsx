@@ -5,14 +5,27 @@ import { SwitchTile } from '../../tarvoni_ui/SwitchTile';
 import { TextArea } from '../../tarvoni_ui/TextField';
 import { POST_CATEGORIES, type NewPost, type PostCategory } from './posts';
 
+export interface NewPostDialogProps {
+  language: AppLanguage;
+  /** What the rider wrote before a send that failed, and why it failed. */
+  draft?: NewPost | null;
+  error?: string | null;
+  close: (post: NewPost | null) => void;
+}
+
 /** The new post: a category (tips first), the text, and whether every locality sees it. */
-export function NewPostDialog({ language, close }: { language: AppLanguage; close: (post: NewPost | null) => void }) {
-  const [category, setCategory] = useState<PostCategory>('tips');
-  const [body, setBody] = useState('');
-  const [everywhere, setEverywhere] = useState(false);
+export function NewPostDialog({ language, draft = null, error = null, close }: NewPostDialogProps) {
+  const [category, setCategory] = useState<PostCategory>(draft?.category ?? 'tips');
+  const [body, setBody] = useState(draft?.body ?? '');
+  const [everywhere, setEverywhere] = useState(draft?.everywhere ?? false);
   return (
     <>
       <div className="posts-form">
+        {error !== null && (
+          <p className="posts-error" role="alert" data-testid="new-post-error">
+            {error}
+          </p>
+        )}
         <select
           className="posts-select"
           data-testid="post-category"

@@ -39,6 +39,9 @@ export function PostDetailScreen({ api, language, postId: id, onBack }: PostDeta
                 {state.error}
               </p>
             )}
+            {state.post === null && state.error === null && (
+              <span className="tv-spinner posts-spinner" role="progressbar" aria-label={controlName(language, 'loading')} data-testid="post-loading" />
+            )}
             {state.post !== null && (
               <>
                 <div className="tv-card posts-card posts-card--raised">
@@ -80,9 +83,11 @@ function PostTile({ kind, record, language, onReport }: PostTileProps) {
       title={<span className="posts-text">{readShown(record, 'body')}</span>}
       subtitle={readShown(record, 'author_name')}
       trailing={
-        <button type="button" className="icon-button" data-testid={`report-${kind}-${id}`} aria-label={tr(language, 'report')} title={tr(language, 'report')} onClick={() => onReport(kind, record)}>
-          <Flag size={20} />
-        </button>
+        id !== '' && (
+          <button type="button" className="icon-button" data-testid={`report-${kind}-${id}`} aria-label={tr(language, 'report')} title={tr(language, 'report')} onClick={() => onReport(kind, record)}>
+            <Flag size={20} />
+          </button>
+        )
       }
     />
   );

@@ -78,8 +78,11 @@ describe('CommunityFeedScreen', () => {
     const { sent } = await openFeed({
       'GET /community/posts': (request) => new Promise((resolve) => (answers[query(request) || 'all'] = resolve)),
     });
+    expect(screen.getByTestId('posts-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('no-posts')).toBeNull();
     await act(async () => answers['all']!(json(200, { posts: [] })));
     await flush();
+    expect(screen.queryByTestId('posts-loading')).toBeNull();
     expect(screen.getByTestId('no-posts')).toHaveTextContent('No posts yet');
     await tap('chip-traffic');
     await tap('chip-help');
@@ -122,6 +125,34 @@ describe('CommunityFeedScreen', () => {
     await tap('post-decline');
   });
 
+  it('says why a first load failed without calling the board empty', async () => {
+    await openFeed({ 'GET /community/posts': () => json(503, { error: 'network' }) });
+    expect(screen.getByTestId('community-error')).toHaveTextContent('No internet connection');
+    expect(screen.queryByTestId('posts-loading')).toBeNull();
+    expect(screen.queryByTestId('no-posts')).toBeNull();
+  });
+
+  it('brings a failed new post back with its text and the reason, and sends it again from there', async () => {
+    const answers = [() => json(422, { error: 'text_length' }), () => new TypeError('Failed to fetch'), () => json(200, {})];
+    const { sent } = await openFeed({ 'GET /community/posts': { posts: [] }, 'POST /community/posts': () => answers.shift()!() }, 'ta');
+    await tap('new-post');
+    fireEvent.change(screen.getByTestId('post-category'), { target: { value: 'traffic' } });
+    fireEvent.click(screen.getByTestId('post-everywhere'));
+    type('post-body', 'Hello there');
+    await tap('post-send');
+    expect(screen.getByTestId('community-error')).toHaveTextContent('2 முதல் 2000 எழுத்துகள்');
+    expect(screen.getByTestId('new-post-error')).toHaveTextContent('2 முதல் 2000 எழுத்துகள்');
+    expect(screen.getByTestId('post-body')).toHaveValue('Hello there');
+    expect(screen.getByTestId('post-category')).toHaveValue('traffic');
+    await tap('post-send');
+    expect(screen.getByTestId('post-body')).toHaveValue('Hello there');
+    expect(plainText('new-post-error')).not.toContain('2 முதல் 2000');
+    expect(plainText('new-post-error')).toBe(plainText('community-error'));
+    await tap('post-send');
+    expect(screen.queryByTestId('new-post-dialog')).toBeNull();
+    expect(sent('POST /community/posts').map(bodyOf)).toEqual(Array(3).fill({ category: 'traffic', body: 'Hello there', everywhere: true }));
+  });
+
   it('shows a refusal of a new post in the error colour, and clears it at the next load', async () => {
     await openFeed({ 'GET /community/posts': { posts: [] }, 'POST /community/posts': () => json(422, { error: 'text_length' }) }, 'ta');
     await tap('new-post');
@@ -130,8 +161,24 @@ describe('CommunityFeedScreen', () => {
     type('post-body', 'Hello there');
     await tap('post-send');
     expect(screen.getByTestId('community-error')).toHaveTextContent('2 முதல் 2000 எழுத்துகள்');
+    await tap('post-decline');
     await tap('chip-tips');
     expect(screen.queryByTestId('community-error')).toBeNull();
+  });
+
+  it('opens no page for a post without an id, and offers no report of a reply without one', async () => {
+    const { sent } = await openFeed({ 'GET /community/posts': { posts: [{ category: 'tips', body: 'Nameless', replies: 1 }] } });
+    expect(screen.getByTestId('post-').tagName).not.toBe('BUTTON');
+    await act(async () => {
+      fireEvent.click(screen.getByText('Nameless'));
+    });
+    await flush();
+    expect(screen.queryByTestId('post-screen')).toBeNull();
+    expect(sent('GET /community/posts')).toHaveLength(1);
+
+    await openPost({ 'GET /community/posts/p%2F1': { id: 'p/1', body: 'Flooded', replies: [{ body: 'Anonymous' }] } });
+    expect(screen.getByTestId('report-post-p/1')).toBeInTheDocument();
+    expect(screen.getByTestId('reply-tile-').querySelector('button')).toBeNull();
   });
 
   it('opens a post over the feed and reloads the feed when it closes', async () => {
@@ -184,6 +231,16 @@ describe('PostDetailScreen', () => {
     expect(screen.getByTestId('reply-send')).toBeEnabled();
     expect(screen.getByTestId('reply-text')).toHaveValue('');
     expect(sent('POST /community/posts/p%2F1/replies')).toHaveLength(1);
+  });
+
+  it('shows that the post is loading until it comes', async () => {
+    let answer: ((reply: HttpResponse) => void) | null = null;
+    await openPost({ 'GET /community/posts/p%2F1': () => new Promise((resolve) => (answer = resolve)) });
+    expect(screen.getByTestId('post-loading')).toBeInTheDocument();
+    await act(async () => answer!(json(200, POST)));
+    await flush();
+    expect(screen.queryByTestId('post-loading')).toBeNull();
+    expect(plainText('post-tile-p/1')).toBe('FloodedSelva');
   });
 
   it('keeps a refused reply in the field with the error, and shows a missing post', async () => {

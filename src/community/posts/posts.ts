@@ -27,6 +27,8 @@ export interface FeedState {
   /** None shows every category. */
   category: PostCategory | null;
   error: string | null;
+  /** Whether a load has succeeded yet: until then an empty list means nothing. */
+  loaded: boolean;
 }
 
 export interface NewPost {
@@ -37,7 +39,7 @@ export interface NewPost {
 
 /** The feed's loads and actions. Only the reply of the latest load started is shown. */
 export class FeedModel {
-  readonly store = new ScreenStore<FeedState>({ posts: [], category: null, error: null });
+  readonly store = new ScreenStore<FeedState>({ posts: [], category: null, error: null, loaded: false });
   private latestLoad = 0;
 
   constructor(
@@ -52,7 +54,7 @@ export class FeedModel {
     const category = this.store.state.category;
     try {
       const reply = await this.api.apiGet('/community/posts', category === null ? undefined : { category });
-      if (load === this.latestLoad) this.store.set({ posts: readObjects(reply, 'posts') });
+      if (load === this.latestLoad) this.store.set({ posts: readObjects(reply, 'posts'), loaded: true });
     } catch (failure) {
       if (load === this.latestLoad) this.store.set({ error: failureText(this.language, failure, this.log) });
     }
@@ -63,18 +65,28 @@ export class FeedModel {
     return this.loadPosts();
   }
 
-  /** Sends a confirmed post whose trimmed body has at least two characters, then reloads. */
-  async composePost(ask: () => Promise<NewPost | null>): Promise<void> {
-    const post = await ask();
-    if (post === null || !this.store.isShown) return;
-    const body = post.body.trim();
-    if (body.length < MIN_POST_CHARS) return;
-    this.store.set({ error: null });
-    try {
-      await this.api.apiPost('/community/posts', { category: post.category, body, everywhere: post.everywhere });
-    } catch (failure) {
-      this.store.set({ error: failureText(this.language, failure, this.log) });
-      return;
+  /**
+   * Sends a confirmed post whose trimmed body has at least two characters, then reloads. A send that
+   * fails asks again with what the rider wrote and why it failed, so no text is lost.
+   */
+  async composePost(ask: (draft: NewPost | null, error: string | null) => Promise<NewPost | null>): Promise<void> {
+    let draft: NewPost | null = null;
+    let error: string | null = null;
+    for (;;) {
+      const post = await ask(draft, error);
+      if (post === null || !this.store.isShown) return;
+      const body = post.body.trim();
+      if (body.length < MIN_POST_CHARS) return;
+      this.store.set({ error: null });
+      try {
+        await this.api.apiPost('/community/posts', { category: post.category, body, everywhere: post.everywhere });
+        break;
+      } catch (failure) {
+        error = failureText(this.language, failure, this.log);
+        this.store.set({ error });
+        if (!this.store.isShown) return;
+        draft = post;
+      }
     }
     await this.loadPosts();
   }

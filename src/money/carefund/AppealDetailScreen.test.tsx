@@ -28,10 +28,10 @@ afterEach(() => {
   document.querySelectorAll('dialog').forEach((dialog) => dialog.parentElement?.remove());
 });
 
-async function showDetail(routes: Record<string, Route>, languageCode = 'en') {
+async function showDetail(routes: Record<string, Route>, languageCode = 'en', appealId = 'ap/1') {
   const harness = await signedInController(routes);
   await act(async () => {
-    render(<AppealDetailScreen api={harness.controller.api} texts={new CareFundTexts(languageCode)} appealId="ap/1" onBack={() => undefined} />);
+    render(<AppealDetailScreen api={harness.controller.api} texts={new CareFundTexts(languageCode)} appealId={appealId} onBack={() => undefined} />);
   });
   return harness;
 }
@@ -73,6 +73,14 @@ describe('AppealDetailScreen shows the appeal', () => {
     expect(screen.getByTestId('appeal-progress')).toHaveTextContent('-₹0.00 raised of ₹0.00');
     expect(screen.queryByTestId('payment-0')).toBeNull();
     expect(document.body.textContent).not.toMatch(/undefined|NaN|null|\[object/);
+  });
+
+  it.each(['..', '.'])('says that an appeal whose id %j makes no path cannot be loaded, instead of loading for ever', async (appealId) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { http } = await showDetail({}, 'en', appealId);
+    expect(screen.queryByTestId('appeal-loading')).toBeNull();
+    expect(screen.getByTestId('care-error').textContent).not.toBe('');
+    expect(http.sent).toHaveLength(0);
   });
 
   it('shows the thin bar until the first answer, and a failed load as its bare code', async () => {

@@ -46,17 +46,20 @@ export function AppealDetailScreen({ api, texts, appealId, onBack }: AppealDetai
   const [giveAmount, setGiveAmount] = useState('');
 
   // Touches neither busy nor an earlier error: the page shows its thin bar only until the first answer.
+  // The path is built inside the chain: an id it refuses shows as a failure, not as a load that never ends.
   const loadAppeal = useCallback(
     () =>
-      api.apiGet(appealPath(appealId)).then(
-        (reply) => {
-          if (mounted.current) setAppeal(reply);
-        },
-        (failure: unknown) => {
-          const text = careFundFailureText(texts, failure);
-          if (mounted.current) setError(text);
-        },
-      ),
+      Promise.resolve()
+        .then(() => api.apiGet(appealPath(appealId)))
+        .then(
+          (reply) => {
+            if (mounted.current) setAppeal(reply);
+          },
+          (failure: unknown) => {
+            const text = careFundFailureText(texts, failure);
+            if (mounted.current) setError(text);
+          },
+        ),
     [api, appealId, mounted, setError, texts],
   );
 

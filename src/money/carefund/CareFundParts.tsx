@@ -20,8 +20,8 @@ export function AppealProgress({ appeal, texts, testId }: { appeal: JsonObject; 
 export interface MyAppealCardProps {
   appeal: JsonObject;
   texts: CareFundTexts;
-  /** Adds a document of that kind to this appeal (the gallery, the upload, the reload). */
-  onAddDocument: (kind: string) => void;
+  /** Adds a document of that kind to this appeal (the gallery, the upload, the reload); none for an appeal without an id. */
+  onAddDocument?: (kind: string) => void;
   testId?: string;
 }
 
@@ -45,9 +45,11 @@ export function MyAppealCard({ appeal, texts, onAddDocument, testId }: MyAppealC
             <div key={kind} className="my-appeal__doc" data-testid={`doc-${kind}`} data-received={received.has(kind)}>
               {received.has(kind) ? <CheckCircle2 size={22} aria-hidden="true" /> : <Circle size={22} aria-hidden="true" />}
               <span className="my-appeal__doc-name">{texts.label('doc_', kind)}</span>
-              <Button kind="text" testId={`add-${kind}`} onPressed={() => onAddDocument(kind)}>
-                {texts.text('add')}
-              </Button>
+              {onAddDocument !== undefined && (
+                <Button kind="text" testId={`add-${kind}`} onPressed={() => onAddDocument(kind)}>
+                  {texts.text('add')}
+                </Button>
+              )}
             </div>
           ))}
         </>

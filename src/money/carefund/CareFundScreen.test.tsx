@@ -190,6 +190,16 @@ describe('opening pages from the home screen', () => {
     expect(sent(MINE)).toHaveLength(2);
   });
 
+  it('offers neither the detail nor "add" for an appeal without an id', async () => {
+    const { appeal_id: _none, ...nameless } = LIVE_OPEN;
+    const { navigator } = await showHome({ [OPEN]: { appeals: [nameless] }, [MINE]: { appeals: [{ ...OWN['submitted'], appeal_id: 7 }] } });
+    expect(screen.getByTestId('appeal--').tagName).not.toBe('BUTTON');
+    fireEvent.click(screen.getByText('Dialysis for my father'));
+    expect(navigator.depth).toBe(0);
+    expect(screen.getByTestId('doc-estimate')).toBeInTheDocument();
+    expect(screen.queryByTestId('add-estimate')).toBeNull();
+  });
+
   it('opens the detail of a tapped appeal by its id', async () => {
     const { sent } = await showHome({ [OPEN]: { appeals: [LIVE_OPEN] }, [MINE]: {}, 'GET /carefund/appeals/ap%201': { ...LIVE_OPEN, story: 'Three times a week.' } });
     await tap('appeal-ap 1');

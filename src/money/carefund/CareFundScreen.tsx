@@ -1,14 +1,14 @@
 import { HandHelping } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ApiClient } from '../../core/api';
-import { readShown, readText, type JsonObject } from '../../core/json';
+import { readShown, type JsonObject } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
 import type { ScreenOpener } from '../../core/screens';
 import { Button } from '../../tarvoni_ui/Button';
 import { ListTile } from '../../tarvoni_ui/ListTile';
 import { PullToRefresh } from '../../tarvoni_ui/PullToRefresh';
 import { AppealDetailScreen } from './AppealDetailScreen';
-import { canRaiseAppeal, fetchCareFundLists, pickGalleryPhoto, uploadAppealDocument, type PhotoPicker } from './careFund';
+import { appealIdOf, canRaiseAppeal, fetchCareFundLists, pickGalleryPhoto, uploadAppealDocument, type PhotoPicker } from './careFund';
 import { CareFundTexts } from './careFundTexts';
 import { CareFundPage } from './CareFundPage';
 import { AppealProgress, MyAppealCard } from './CareFundParts';
@@ -53,7 +53,7 @@ export function CareFundScreen({ api, languageCode, pickPhoto, onBack }: CareFun
   }, [loadCareFund]);
 
   const openAppealDetail = (appeal: JsonObject) => {
-    void navigator.push((close) => <AppealDetailScreen api={api} texts={texts} appealId={readText(appeal, 'appeal_id')} onBack={() => close()} />);
+    void navigator.push((close) => <AppealDetailScreen api={api} texts={texts} appealId={appealIdOf(appeal)} onBack={() => close()} />);
   };
   const openRaiseAppeal = async () => {
     const sent = await navigator.push<boolean>((close) => <RaiseAppealScreen api={api} texts={texts} onSent={() => close(true)} onBack={() => close()} />);
@@ -80,7 +80,7 @@ export function CareFundScreen({ api, languageCode, pickPhoto, onBack }: CareFun
               appeal={appeal}
               texts={texts}
               testId={`my-appeal-${readShown(appeal, 'appeal_id')}`}
-              onAddDocument={(kind) => void addDocument(appeal, kind)}
+              onAddDocument={appealIdOf(appeal) === '' ? undefined : (kind) => void addDocument(appeal, kind)}
             />
           ))}
           {canRaiseAppeal(myAppeals) && (
@@ -99,7 +99,7 @@ export function CareFundScreen({ api, languageCode, pickPhoto, onBack }: CareFun
                 testId={`appeal-${readShown(appeal, 'appeal_id')}`}
                 title={readShown(appeal, 'title')}
                 subtitle={<AppealProgress appeal={appeal} texts={texts} />}
-                onPressed={() => openAppealDetail(appeal)}
+                onPressed={appealIdOf(appeal) === '' ? undefined : () => openAppealDetail(appeal)}
               />
             </section>
           ))}

@@ -14,6 +14,9 @@ export type DocumentKind = (typeof DOCUMENT_KINDS)[number];
 export const RELATIONS = ['self', 'spouse', 'child', 'parent'] as const;
 export type Relation = (typeof RELATIONS)[number];
 
+/** The appeal's id; "" when it has none, and such an appeal can be neither opened nor added to. */
+export const appealIdOf = (appeal: JsonObject): string => readText(appeal, 'appeal_id');
+
 export function appealPath(appealId: string): string {
   return `${APPEALS_PATH}/${pathSeg(appealId)}`;
 }
@@ -65,7 +68,7 @@ export async function fetchCareFundLists(api: ApiClient): Promise<{ open: JsonOb
   return { open: readObjects(open, 'appeals'), mine: readObjects(mine, 'appeals') };
 }
 
-export function donateRequest(api: ApiClient, appealId: string, typed: string, anonymous: boolean): Promise<JsonObject> {
+export async function donateRequest(api: ApiClient, appealId: string, typed: string, anonymous: boolean): Promise<JsonObject> {
   return api.apiPost(`${appealPath(appealId)}/donations`, { amount_paise: rupeesToPaise(typed), anonymous });
 }
 
@@ -127,7 +130,7 @@ export async function uploadAppealDocument(api: ApiClient, appeal: JsonObject, k
   try {
     const photo = await pickPhoto();
     if (photo === null) return false;
-    await api.apiUpload(`${appealPath(readText(appeal, 'appeal_id'))}/documents`, photo.bytes, 'file', photo.fileName, { kind });
+    await api.apiUpload(`${appealPath(appealIdOf(appeal))}/documents`, photo.bytes, 'file', photo.fileName, { kind });
     return true;
   } catch (failure) {
     console.debug('rider: appeal document not added', failure);

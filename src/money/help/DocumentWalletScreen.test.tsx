@@ -102,6 +102,12 @@ describe('the document wallet', () => {
     expect(['n1', 'n2', 'n3'].map((id) => screen.getByTestId(`doc-${id}`).textContent)).toEqual(['12', 'false', '-']);
   });
 
+  it('offers no opening of a document without an id', async () => {
+    await openWallet({ ...WALLET, documents: [{ kind: 'rc' }] });
+    expect(screen.getByTestId('doc--').tagName).not.toBe('BUTTON');
+    expect(screen.getByTestId('doc--')).toHaveTextContent('RC');
+  });
+
   it('draws nothing but the error when the wallet fails to load', async () => {
     const fake = await fakeApi({ 'GET /riders/me/wallet': 403 });
     renderPage(<DocumentWalletScreen api={fake.api} language={en} onBack={() => undefined} />);

@@ -7,7 +7,7 @@ import { showZoomImageDialog } from '../../tarvoni_ui/ZoomImageDialog';
 import { GuardedPage } from './GuardedPage';
 import { useGuardedScreen, type GuardedScreenState } from './guardedScreen';
 import { valueLabel } from './labels';
-import { expiryColour, fetchWalletDocument, loadDocumentWallet } from './wallet';
+import { expiryColour, fetchWalletDocument, loadDocumentWallet, walletDocumentId } from './wallet';
 
 export interface DocumentWalletScreenProps {
   api: ApiClient;
@@ -84,18 +84,26 @@ function WalletContent({ language, wallet, state, onView }: {
         );
       })}
       <hr className="tv-divider" />
-      {readObjects(wallet, 'documents').map((document, index) => (
-        <ListTile
-          key={index}
-          testId={`doc-${readShown(document, 'id')}`}
-          leading={<FileText size={24} />}
-          title={valueLabel(language, document['kind'])}
-          trailing={<Eye size={22} className="help-chevron" />}
-          onPressed={() => {
-            if (!state.busy) onView(document);
-          }}
-        />
-      ))}
+      {readObjects(wallet, 'documents').map((document, index) => {
+        // A document without an id has no stored image to ask for.
+        const openable = walletDocumentId(document) !== '';
+        return (
+          <ListTile
+            key={index}
+            testId={`doc-${readShown(document, 'id')}`}
+            leading={<FileText size={24} />}
+            title={valueLabel(language, document['kind'])}
+            trailing={openable && <Eye size={22} className="help-chevron" />}
+            onPressed={
+              openable
+                ? () => {
+                    if (!state.busy) onView(document);
+                  }
+                : undefined
+            }
+          />
+        );
+      })}
     </>
   );
 }

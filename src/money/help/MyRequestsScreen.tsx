@@ -1,6 +1,6 @@
 import { ChevronRight } from 'lucide-react';
 import type { ApiClient } from '../../core/api';
-import { readObjects, readOptText, readShown } from '../../core/json';
+import { readIdText, readObjects, readOptText, readShown } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
 import { labelOf, tr, type AppLanguage } from '../../core/texts';
 import { ListTile } from '../../tarvoni_ui/ListTile';
@@ -31,15 +31,17 @@ export function MyRequestsScreen({ api, language, onBack }: MyRequestsScreenProp
     <GuardedPage title={tr(language, 'my_requests')} language={language} onBack={onBack} testId="my-requests-screen" state={state} refreshable>
       {cases.length === 0 && !state.busy && <ListTile title={tr(language, 'no_requests')} testId="no-requests" />}
       {cases.map((supportCase, index) => {
-        const caseId = readShown(supportCase, 'case_id');
+        const shownId = readShown(supportCase, 'case_id');
+        // A request without an id has no page to open.
+        const caseId = readIdText(supportCase, 'case_id');
         return (
           <ListTile
-            key={`${caseId}-${index}`}
-            testId={`case-${caseId}`}
+            key={`${shownId}-${index}`}
+            testId={`case-${shownId}`}
             title={valueLabel(language, readOptText(supportCase, 'kind'))}
             subtitle={labelOf(language, 'status_', readOptText(supportCase, 'status'))}
-            trailing={<ChevronRight size={20} className="help-chevron" />}
-            onPressed={() => void openSupportCase(caseId)}
+            trailing={caseId !== '' && <ChevronRight size={20} className="help-chevron" />}
+            onPressed={caseId === '' ? undefined : () => void openSupportCase(caseId)}
           />
         );
       })}

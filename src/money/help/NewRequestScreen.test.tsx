@@ -80,6 +80,20 @@ describe('the new-request form', () => {
     expect(sent('GET /riders/me/driving-schools')).toHaveLength(1);
   });
 
+  it('lets no school without an id be chosen, so none is sent as "-"', async () => {
+    const schools: JsonObject[] = [{ name: 'First' }, { name: 'Second', id: null }, { id: 'ds_3', name: 'Third' }];
+    const { sent } = await openForm(['driving_school'], { 'GET /riders/me/driving-schools': { schools } });
+    const nameless = await screen.findAllByTestId('school--');
+    for (const school of nameless) {
+      expect(school).toBeDisabled();
+      fireEvent.click(school);
+    }
+    expect(nameless.map((school) => school.getAttribute('aria-checked'))).toEqual(['false', 'false']);
+    fireEvent.click(screen.getByTestId('send'));
+    await waitFor(() => expect(sent('POST /support/cases')).toHaveLength(1));
+    expect(bodyOf(sent('POST /support/cases')[0]!)).toEqual({ kind: 'driving_school', details: { school_id: null, preferred_time: '' } });
+  });
+
   it('shows the error and "no_schools" when the school list fails to load', async () => {
     await openForm(['licence_help', 'driving_school'], { 'GET /riders/me/driving-schools': 500 });
     fireEvent.click(screen.getByTestId('kind-driving_school'));

@@ -1,7 +1,7 @@
 import { CircleDot, Circle } from 'lucide-react';
 import { useState } from 'react';
 import type { ApiClient } from '../../core/api';
-import { readObjects, readOptInt, readOptText, readShown, type JsonObject } from '../../core/json';
+import { readIdText, readObjects, readOptInt, readOptText, readShown, type JsonObject } from '../../core/json';
 import { tr, type AppLanguage, type TextKey } from '../../core/texts';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
 import { showSnackBar } from '../../tarvoni_ui/overlays';
@@ -144,16 +144,19 @@ function SchoolList({ language, reply, schoolId, onChoose }: {
   return (
     <div role="radiogroup">
       {schools.map((school, index) => {
-        const id = readShown(school, 'id');
-        const chosen = id === schoolId;
+        const shownId = readShown(school, 'id');
+        // A school without an id cannot be sent, so it cannot be chosen either.
+        const id = readIdText(school);
+        const chosen = id !== '' && id === schoolId;
         return (
           <button
-            key={`${id}-${index}`}
+            key={`${shownId}-${index}`}
             type="button"
             role="radio"
             aria-checked={chosen}
+            disabled={id === ''}
             className="tv-card help-school"
-            data-testid={`school-${id}`}
+            data-testid={`school-${shownId}`}
             onClick={() => onChoose(id)}
           >
             {chosen ? <CircleDot size={22} className="help-radio" /> : <Circle size={22} className="help-radio" />}

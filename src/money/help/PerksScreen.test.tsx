@@ -56,6 +56,13 @@ describe('the perks', () => {
     expectNoMissingWords();
   });
 
+  it('offers no claim for an open perk without an id', async () => {
+    const fake = await openPerks(en, { 'GET /perks': { perks: [{ title: 'Nameless', locked: false }, { id: true, title: 'Odd', locked: false }] } });
+    expect(screen.getByText('Nameless')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Get it' })).toBeNull();
+    expect(fake.sent('POST /perks/-/claim')).toHaveLength(0);
+  });
+
   it('shows the Tamil title and offer where there are ones, else the English', async () => {
     await openPerks(ta);
     expect(screen.getByTestId('perk-p1')).toHaveTextContent('சர்வீஸ் சோதனைSpeedy · இலவசம்');

@@ -9,7 +9,7 @@ import { ListTile } from '../../tarvoni_ui/ListTile';
 import { showDialog } from '../../tarvoni_ui/overlays';
 import { GuardedPage } from './GuardedPage';
 import { useGuardedScreen } from './guardedScreen';
-import { fetchPerks, perkText, postPerkClaim, readRedemption, type Redemption } from './perks';
+import { fetchPerks, perkId, perkText, postPerkClaim, readRedemption, type Redemption } from './perks';
 
 export interface PerksScreenProps {
   api: ApiClient;
@@ -96,9 +96,11 @@ export function PerksScreen({ api, language, onBack }: PerksScreenProps) {
                     <Lock size={22} />
                   </span>
                 ) : (
-                  <Button kind="tonal" testId={`claim-${id}`} disabled={state.busy} onPressed={() => void claimPerk(perk)}>
-                    {tr(language, 'claim')}
-                  </Button>
+                  perkId(perk) !== '' && (
+                    <Button kind="tonal" testId={`claim-${id}`} disabled={state.busy} onPressed={() => void claimPerk(perk)}>
+                      {tr(language, 'claim')}
+                    </Button>
+                  )
                 )
               }
             />

@@ -1,14 +1,17 @@
 import { pathSeg, type ApiClient } from '../../core/api';
-import { readOptText, readShown, shownText, type JsonObject, type JsonValue } from '../../core/json';
+import { readIdText, readOptText, readShown, shownText, type JsonObject, type JsonValue } from '../../core/json';
 import type { AppLanguage } from '../../core/texts';
 
 export function fetchPerks(api: ApiClient): Promise<JsonObject> {
   return api.apiGet('/perks');
 }
 
+/** A perk's "id" in text form; "" for one without, which cannot be claimed. */
+export const perkId = (perk: JsonObject): string => readIdText(perk);
+
 /** Claims the perk; an empty JSON object is the body. */
-export function postPerkClaim(api: ApiClient, perk: JsonObject): Promise<JsonObject> {
-  return api.apiPost(`/perks/${pathSeg(readShown(perk, 'id'))}/claim`);
+export async function postPerkClaim(api: ApiClient, perk: JsonObject): Promise<JsonObject> {
+  return api.apiPost(`/perks/${pathSeg(perkId(perk))}/claim`);
 }
 
 /** The Tamil text where the rider reads Tamil and the perk has one, else the English. */

@@ -64,14 +64,14 @@ export function fetchSupportCases(api: ApiClient): Promise<JsonObject> {
   return api.apiGet('/support/cases');
 }
 
-export function fetchSupportCase(api: ApiClient, caseId: string): Promise<JsonObject> {
+export async function fetchSupportCase(api: ApiClient, caseId: string): Promise<JsonObject> {
   return api.apiGet(`/support/cases/${pathSeg(caseId)}`);
 }
 
-export function postCaseReply(api: ApiClient, caseId: string, text: string): Promise<JsonObject> {
+export async function postCaseReply(api: ApiClient, caseId: string, text: string): Promise<JsonObject> {
   return api.apiPost(`/support/cases/${pathSeg(caseId)}/messages`, { text });
 }
 
-export function reopenSupportCase(api: ApiClient, caseId: string): Promise<JsonObject> {
+export async function reopenSupportCase(api: ApiClient, caseId: string): Promise<JsonObject> {
   return api.apiPost(`/support/cases/${pathSeg(caseId)}/reopen`);
 }

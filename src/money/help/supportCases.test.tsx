@@ -44,6 +44,16 @@ describe('my requests', () => {
     await waitFor(() => expect(fake.sent('GET /support/cases')).toHaveLength(2));
   });
 
+  it('opens no page for a request without an id', async () => {
+    const fake = await fakeApi({ 'GET /support/cases': { cases: [{ kind: 'challan', status: 'open' }] } });
+    renderPage(<MyRequestsScreen api={fake.api} language={en} onBack={() => undefined} />);
+    const row = await screen.findByTestId('case--');
+    expect(row.tagName).not.toBe('BUTTON');
+    fireEvent.click(row);
+    expect(screen.queryByTestId('case-screen')).toBeNull();
+    expect(fake.sent('GET /support/cases/-')).toHaveLength(0);
+  });
+
   it('says there are no requests once loaded, also under the error of a failed load', async () => {
     const fake = await fakeApi({ 'GET /support/cases': 503 });
     renderPage(<MyRequestsScreen api={fake.api} language={en} onBack={() => undefined} />);

@@ -1,14 +1,17 @@
 import { pathSeg, type ApiClient } from '../../core/api';
-import { readShown, type JsonObject } from '../../core/json';
+import { readIdText, type JsonObject } from '../../core/json';
 import { PALETTE } from '../../tarvoni_ui/tokens';
 
 export function loadDocumentWallet(api: ApiClient): Promise<JsonObject> {
   return api.apiGet('/riders/me/wallet');
 }
 
+/** A document's "id" in text form; "" for one without, which cannot be opened. */
+export const walletDocumentId = (document: JsonObject): string => readIdText(document);
+
 /** The stored image of one wallet document, by its "id" in text form. */
-export function fetchWalletDocument(api: ApiClient, document: JsonObject): Promise<Uint8Array> {
-  return api.apiGetBytes(`/riders/me/wallet/documents/${pathSeg(readShown(document, 'id'))}`);
+export async function fetchWalletDocument(api: ApiClient, document: JsonObject): Promise<Uint8Array> {
+  return api.apiGetBytes(`/riders/me/wallet/documents/${pathSeg(walletDocumentId(document))}`);
 }
 
 const STATE_COLOURS: Readonly<Record<string, string>> = {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/json';
 import { Navigator, NavigatorProvider } from '../../core/navigator';
 import { signedInController, type Route } from '../../test/controllerHarness';
+import { json } from '../../test/fakeHttp';
 import { RegistrationChecklist } from './RegistrationChecklist';
 
 const ADYAR = { id: 'loc_adyar', name: 'Adyar' };
@@ -11,13 +12,14 @@ const GUINDY = { id: 'loc_guindy', name: 'Guindy' };
 async function setup(routes: Record<string, Route> = {}, prepare: (c: Awaited<ReturnType<typeof signedInController>>['controller']) => void = () => {}) {
   const harness = await signedInController({ 'GET /localities': { localities: [ADYAR, GUINDY] }, 'GET /banners': { banners: [] }, ...routes });
   prepare(harness.controller);
+  const navigator = new Navigator(null, {});
   render(
-    <NavigatorProvider value={new Navigator(null, {})}>
+    <NavigatorProvider value={navigator}>
       <RegistrationChecklist controller={harness.controller} />
     </NavigatorProvider>,
   );
   await act(async () => {});
-  return harness;
+  return { ...harness, navigator };
 }
 
 const typeName = (name: string) => fireEvent.change(screen.getByTestId('onboarding-name'), { target: { value: name } });
@@ -118,6 +120,36 @@ describe('the name and area step', () => {
     expect(new URL(sent('GET /localities/resolve')[0]!.url).search).toBe('?lat=12.9815&lng=80.218');
     expect(controller.localities.map((l) => l['id'])).toEqual(['loc_adyar', 'loc_guindy', 'loc_velachery']);
     expect(screen.getByTestId('area-loc_velachery')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('after a failed first load says so, and the refresh of "Try again" and the pull loads the areas again', async () => {
+    let fail = true;
+    const { controller, sent } = await setup({ 'GET /localities': () => (fail ? json(503, { error: 'network' }) : json(200, { localities: [ADYAR] })) });
+    expect(screen.getByTestId('areas-failed')).toHaveTextContent('The list of areas could not be loaded');
+    expect(screen.queryByTestId('no-areas')).toBeNull();
+    await act(async () => controller.refreshAllAction());
+    expect(sent('GET /localities')).toHaveLength(2);
+    expect(screen.getByTestId('areas-failed')).toBeInTheDocument();
+    fail = false;
+    await act(async () => controller.refreshAllAction());
+    expect(screen.getByTestId('area-loc_adyar')).toHaveTextContent('Adyar');
+    expect(screen.queryByTestId('areas-failed')).toBeNull();
+    await act(async () => controller.refreshAllAction());
+    expect(sent('GET /localities')).toHaveLength(3);
+  });
+
+  it('opens one map picker for two taps during the wait for a position', async () => {
+    const waiting: ((position: [number, number] | null) => void)[] = [];
+    const answerAll = (position: [number, number] | null) => act(async () => waiting.splice(0).forEach((answer) => answer(position)));
+    const { navigator } = await setup({}, (c) => (c.currentLatLngAction = () => new Promise((resolve) => waiting.push(resolve))));
+    await act(async () => fireEvent.click(screen.getByTestId('area-on-map')));
+    await act(async () => fireEvent.click(screen.getByTestId('area-on-map')));
+    await answerAll([13.0, 80.2]);
+    expect(navigator.depth).toBe(1);
+    await act(async () => navigator.pop());
+    await act(async () => fireEvent.click(screen.getByTestId('area-on-map')));
+    await answerAll(null);
+    expect(navigator.depth).toBe(1);
   });
 
   it('while busy the area buttons do nothing and Continue spins; the area cards stay tappable', async () => {

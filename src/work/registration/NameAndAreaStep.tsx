@@ -25,24 +25,50 @@ export function NameAndAreaStep({ controller }: { controller: AppController }) {
   // Fixed once: a rider who came by log-in has no sign-up name and is told there is no account yet.
   const [showNoAccountNotice] = useState(() => controller.pendingSignUpName === null);
   const shown = useRef(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const picking = useRef(false);
 
   useEffect(() => {
     shown.current = true;
-    if (controller.localities.length === 0) void controller.runAction(() => loadLocalities(controller));
+    if (controller.localities.length === 0) {
+      void controller.runAction(
+        () => loadLocalities(controller),
+        () => {
+          if (shown.current) setLoadFailed(true);
+        },
+      );
+    }
     return () => {
       shown.current = false;
     };
   }, [controller]);
 
+  // After a failed first load, "Try again" and the pull load the areas again along with the refresh.
+  useEffect(() => {
+    if (!loadFailed) return;
+    return controller.addRefreshStep(async () => {
+      await loadLocalities(controller);
+      if (shown.current) setLoadFailed(false);
+    });
+  }, [controller, loadFailed]);
+
   const busy = controller.busy;
   const detectAreaByGps = () => void controller.runAction(() => detectArea(controller, controller.currentLatLngAction));
-  const pickOnMap = () =>
-    void pickAreaOnMap({
-      controller,
-      push: (builder) => navigator.push(builder),
-      isShown: () => shown.current,
-      currentPosition: controller.currentLatLngAction,
-    });
+  // A second tap during the wait for a position would open a second picker over the first.
+  const pickOnMap = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      await pickAreaOnMap({
+        controller,
+        push: (builder) => navigator.push(builder),
+        isShown: () => shown.current,
+        currentPosition: controller.currentLatLngAction,
+      });
+    } finally {
+      picking.current = false;
+    }
+  };
 
   return (
     <div className="name-area-step" data-testid="name-and-area-step">
@@ -71,7 +97,7 @@ export function NameAndAreaStep({ controller }: { controller: AppController }) {
       </StaggeredEntrance>
       <UnderlinedHeading text={tr(language, 'your_area')} color={PALETTE.brandGreen} />
       <div className="name-area-step__area-buttons">
-        <Button kind="outlined" testId="area-on-map" icon={<MapPin size={18} />} disabled={busy} onPressed={pickOnMap}>
+        <Button kind="outlined" testId="area-on-map" icon={<MapPin size={18} />} disabled={busy} onPressed={() => void pickOnMap()}>
           {tr(language, 'pick_on_map')}
         </Button>
         <Button kind="outlined" testId="detect-area" icon={<LocateFixed size={18} />} disabled={busy} onPressed={detectAreaByGps}>
@@ -80,8 +106,8 @@ export function NameAndAreaStep({ controller }: { controller: AppController }) {
       </div>
       <div style={{ height: 12 }} />
       {controller.localities.length === 0 && !busy && (
-        <p className="name-area-step__no-areas" data-testid="no-areas">
-          {tr(language, 'no_areas')}
+        <p className="name-area-step__no-areas" data-testid={loadFailed ? 'areas-failed' : 'no-areas'}>
+          {tr(language, loadFailed ? 'areas_failed' : 'no_areas')}
         </p>
       )}
       {controller.localities.map((locality, index) => (
