@@ -24,9 +24,9 @@ const PLAN: JsonObject = {
 };
 const GROUP: JsonObject = { members: [{ name: 'Kavya', seat: 'rider', away_m: 2400, flags: ['stopped', 'behind'] }, { name: 'Arun', me: true, seat: 'pillion' }] };
 
-async function openPlan(joined: boolean, routes: Record<string, Route>, position: [number, number] | null = [13.08, 80.27]) {
+async function openPlan(joined: boolean, routes: Record<string, Route>, position: [number, number] | null = [13.08, 80.27], languageCode = 'en') {
   const harness = await signedInController({ 'GET /events/ev_t/trip/group': GROUP, ...routes });
-  const view = render(<TripPlanScreen api={harness.controller.api} languageCode="en" eventId="ev_t" title="Yelagiri" joined={joined} positionGetter={async () => position} onBack={() => undefined} />);
+  const view = render(<TripPlanScreen api={harness.controller.api} languageCode={languageCode} eventId="ev_t" title="Yelagiri" joined={joined} positionGetter={async () => position} onBack={() => undefined} />);
   const flush = () => act(async () => {
     await vi.advanceTimersByTimeAsync(0);
   });
@@ -82,6 +82,12 @@ describe('TripPlanScreen', () => {
       await vi.advanceTimersByTimeAsync(90_000);
     });
     expect(sent('GET /events/ev_t/trip/group')).toHaveLength(2);
+  });
+
+  it('writes the distance of a member in Tamil, the kilometres after "from the group"', async () => {
+    await openPlan(true, { 'GET /events/ev_t/trip': PLAN }, [13.08, 80.27], 'ta');
+    await tap('trip-tab-group');
+    expect(plainText('member-Kavya')).toContain('சொந்த பைக் · குழுவிலிருந்து 2.4 கி.மீ.');
   });
 
   it('for a joined rider on an untracked trip waits for a pull, and reads the group without a position', async () => {
