@@ -27,7 +27,7 @@ const EVENTS = {
   free: ['இலவசம்', 'Free'],
   ticket: ['டிக்கெட்', 'Ticket'],
   perks: ['Tarvoni வழங்கும் இலவசச் சலுகைகள்', 'Free perks from Tarvoni'],
-  join: ['என் இடத்தை உறுதிசெய்', 'Confirm my spot'],
+  join: ['உறுதிசெய்', 'Confirm my spot'],
   joined: ['நீங்கள் சேர்ந்துவிட்டீர்கள் ✓', "You're in ✓"],
   leave: ['என் இடத்தைத் திருப்பிக் கொடு (முழுப் பணம் திரும்ப)', 'Give my spot back (full refund)'],
   pay_wallet: ['உங்கள் வாலெட்டிலிருந்து செலுத்தப்பட்டது', 'Paid from your wallet'],
@@ -39,7 +39,7 @@ const EVENTS = {
   try_again: ['மீண்டும் முயலுங்கள்', 'Try again'],
   dating: ['பைக் டேட்டிங்', 'Bike dating'],
   trip_plan: ['பயணத் திட்டம் & குழு', 'Trip plan & group'],
-  show_open: ['பைக்குகள், வாக்களிப்பு & ஸ்டால்கள்', 'Bikes, voting & stalls'],
+  show_open: ['பைக், வாக்கு, ஸ்டால்', 'Bikes, voting & stalls'],
   dating_card: ['உங்களுடன் சவாரி செய்தவர்களுடன் மட்டும், பாதுகாப்பாக இணையுங்கள்.', 'Connect only with people you rode with, safely.'],
 } as const satisfies Record<string, Pair>;
 
