@@ -92,7 +92,7 @@ describe('the update check', () => {
     await release(client, { version_code: 42, entry: { min_supported: 42, notes: ['பாதுகாப்பு திருத்தங்கள்'] } });
     await page.reload();
     await page.getByTestId('update-page').waitFor();
-    expect(await page.getByTestId('update-title').innerText()).toBe('Tarvoni-ஐத் தொடர்ந்து பயன்படுத்த அப்டேட் செய்யுங்கள்');
+    expect(await page.getByTestId('update-title').innerText()).toBe('Tarvoni-யைத் தொடர்ந்து பயன்படுத்த அப்டேட் செய்யுங்கள்');
     expect(await page.getByTestId('update-later').count()).toBe(0);
     expect(await page.getByTestId('welcome-screen').count()).toBe(0);
     await settledShot(page, 'update-forced-ta');
@@ -118,13 +118,13 @@ describe('the update download', () => {
     await settledShot(page, 'update-card-ta');
     const download = page.waitForEvent('download');
     await page.getByTestId('update-now').click();
-    await expect.poll(() => page.getByTestId('update-progress-text').innerText()).toMatch(/^பதிவிறக்குகிறது ([2-9]\d)%$/);
+    await expect.poll(() => page.getByTestId('update-progress-text').innerText()).toMatch(/^டவுன்லோட் ஆகிறது ([2-9]\d)%$/);
     await screenshot(page, 'update-downloading-ta');
     const saved = await download;
     expect(saved.suggestedFilename()).toBe('tarvoni-rider-42.apk');
     const bytes = await readFile((await saved.path())!);
     expect(createHash('sha256').update(bytes).digest('hex')).toBe(file.sha256);
-    expect(await page.getByTestId('update-progress-text').innerText()).toBe('நிறுவுகிறது… Android கேட்கும்போது "Install" என்பதைத் தட்டுங்கள்');
+    expect(await page.getByTestId('update-progress-text').innerText()).toBe('இன்ஸ்டால் ஆகிறது… Android கேட்கும்போது "Install" என்பதைத் தட்டுங்கள்');
     const fetched = (await sim.requests({ path: `/download/${file.apk}` })).map((r) => [r.method, r.headers['x-tarvoni-app-key'], r.headers['authorization']]);
     expect(fetched).toEqual([['GET', undefined, undefined]]);
     await context.close();
@@ -132,7 +132,7 @@ describe('the update download', () => {
 
   it.each([
     ['a damaged file', { wrong_checksum: true, chunk_ms: 100 }, 'The download was damaged. Please try again.', 'update-failed-en'],
-    ['a download that breaks off', { break_off: true, chunk_ms: 20 }, 'இணைய இணைப்பு இல்லை. மீண்டும் முயலவும்.', 'update-failed-ta'],
+    ['a download that breaks off', { break_off: true, chunk_ms: 20 }, 'இன்டர்நெட் இல்லை. மீண்டும் முயலுங்கள்.', 'update-failed-ta'],
   ] as const)('reports %s, hands nothing over and lets the rider try again', async (_name, given, shown, shot) => {
     const client = randomUUID().slice(0, 8);
     const file = await release(client, { version_code: 42, ...given });
@@ -146,7 +146,7 @@ describe('the update download', () => {
       await screenshot(page, 'update-downloading-en');
     }
     await expect.poll(() => page.getByTestId('update-error').innerText()).toBe(shown);
-    expect(await page.getByTestId('update-now').getAttribute('aria-label')).toBe(shot.endsWith('-ta') ? 'மீண்டும் முயல்' : 'Try again');
+    expect(await page.getByTestId('update-now').getAttribute('aria-label')).toBe(shot.endsWith('-ta') ? 'மீண்டும் முயலுங்கள்' : 'Try again');
     await settledShot(page, shot);
     await page.getByTestId('update-now').click();
     await expect.poll(async () => (await sim.requests({ path: `/download/${file.apk}` })).length).toBe(2);

@@ -44,7 +44,7 @@ describe('the app in the rider language', () => {
       controller.busy = true;
       controller.notifyListeners();
     });
-    expect(screen.getByTestId('busy-bar')).toHaveAccessibleName('ஏற்றுகிறது');
+    expect(screen.getByTestId('busy-bar')).toHaveAccessibleName('லோடு ஆகிறது');
     fireEvent.click(screen.getByTestId('more'));
     fireEvent.click(screen.getByTestId('menu-help'));
     expect(await screen.findByTestId('back')).toHaveAccessibleName('பின் செல்');

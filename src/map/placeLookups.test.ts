@@ -189,9 +189,9 @@ describe('pickAreaOnMap', () => {
     expect(props.labels).toEqual({
       title: 'நீங்கள் ரைடு தொடங்கும் இடத்தைக் குறியுங்கள்',
       confirm: 'இந்த இடத்தை உறுதிசெய்',
-      hint: 'பின் சரியான இடத்தில் வர மேப்பை நகர்த்துங்கள்',
-      finding: 'முகவரியைக் கண்டறிகிறது…',
-      myLocation: 'என் இருப்பிடம்',
+      hint: 'குறி (📍) சரியான இடத்தில் வரும்படி மேப்பை நகர்த்துங்கள்',
+      finding: 'முகவரியைத் தேடுகிறது…',
+      myLocation: 'என் லொகேஷன்',
       noMap: 'மேப் இப்போது கிடைக்கவில்லை. பட்டியலிலிருந்து உங்கள் பகுதியைத் தேர்ந்தெடுங்கள்.',
     });
     expect([props.initialLatitude, props.initialLongitude, props.pinKind, props.currentPosition, props.tileService]).toEqual([

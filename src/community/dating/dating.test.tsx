@@ -70,7 +70,7 @@ describe('the dating tables', () => {
     expect(datingText('en', 'no_such_key')).toBe('no_such_key');
     expect(datingErrorText('en', 'text_length')).toBe('Something went wrong. Please try again.');
     expect(datingErrorText('ta', 'text_length')).toBe('ஏதோ தவறு. மீண்டும் முயலுங்கள்.');
-    expect(datingErrorText('ta', 'network')).toBe('இணைய இணைப்பு இல்லை');
+    expect(datingErrorText('ta', 'network')).toBe('இன்டர்நெட் இல்லை');
   });
 });
 

@@ -7,7 +7,7 @@ import { getCurrentLatLng } from '../../core/location';
 import { useNavigator } from '../../core/navigator';
 import { openScreen, type ScreenOpener } from '../../core/screens';
 import { useScreenStore } from '../../core/screenStore';
-import { appLanguage, controlName } from '../../core/texts';
+import { appLanguage, controlName, withValue } from '../../core/texts';
 import { AnimatedBackdrop } from '../../tarvoni_ui/AnimatedBackdrop';
 import { AppBar } from '../../tarvoni_ui/AppBar';
 import { Button } from '../../tarvoni_ui/Button';
@@ -270,7 +270,7 @@ function PollSection({ event, languageCode, busy, onVote }: { event: JsonObject;
   return (
     <div className="events-section">
       <strong>{`${t('vote_now')} · ${t('closes')} ${formatEventTime(event['poll_closes_at'])}`}</strong>
-      <EventProgressBar fraction={votes / target} caption={`${votes} / ${target} ${t('votes_to_go')}`} colour={PALETTE.violet} />
+      <EventProgressBar fraction={votes / target} caption={withValue(t('votes_to_go'), '{n}', `${votes} / ${target}`, (toGo) => `${votes} / ${target} ${toGo}`)} colour={PALETTE.violet} />
       {eventOptions(event).map((option, index) => {
         const optionId = readIdText(option);
         return (
@@ -332,7 +332,7 @@ function ConfirmSection({ event, languageCode, busy, onJoin, onLeave }: ConfirmP
         </strong>
       )}
       {winner !== null && <div className="events-winner">{withVenue(winner)}</div>}
-      {confirming && <EventProgressBar fraction={confirmed / target} caption={`${confirmed} / ${target} ${t('spots_to_go')}`} colour={PALETTE.amber} />}
+      {confirming && <EventProgressBar fraction={confirmed / target} caption={withValue(t('spots_to_go'), '{n}', `${confirmed} / ${target}`, (toGo) => `${confirmed} / ${target} ${toGo}`)} colour={PALETTE.amber} />}
       <div className="events-muted events-small" data-testid="spots-line">{`${spotsLeft} ${t('spots_left')}`}</div>
       {joined && (
         <>

@@ -2,10 +2,10 @@ import { Armchair, Bike } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/api';
 import { isolate } from '../../core/bidi';
-import { readBool, readNum, readOptText, readShown, readText, type JsonObject } from '../../core/json';
+import { readBool, readOptText, readShown, readText, type JsonObject } from '../../core/json';
 import type { Navigator } from '../../core/navigator';
 import { useScreenStore } from '../../core/screenStore';
-import { appLanguage, controlName } from '../../core/texts';
+import { appLanguage, controlName, withValue } from '../../core/texts';
 import { AnimatedBackdrop } from '../../tarvoni_ui/AnimatedBackdrop';
 import { AppBar } from '../../tarvoni_ui/AppBar';
 import { GradientPanel } from '../../tarvoni_ui/GradientPanel';
@@ -197,7 +197,8 @@ function GroupTab({ state, languageCode, onRefresh }: { state: TripPlanScreenSta
           const seat = readText(member, 'seat');
           const away = member['away_m'];
           const seatText = seat === '' ? '-' : t(seat);
-          const detail = typeof away === 'number' && Number.isFinite(away) ? `${seatText} · ${kmAway(readNum(member, 'away_m'))} ${t('km_away')}` : seatText;
+          const km = typeof away === 'number' && Number.isFinite(away) ? kmAway(away) : null;
+          const detail = km === null ? seatText : `${seatText} · ${withValue(t('km_away'), '{n}', km, (fromGroup) => `${km} ${fromGroup}`)}`;
           return (
             <GradientPanel key={index} testId={`member-${readShown(member, 'name')}`} color={flags.length > 0 ? PALETTE.amber : undefined}>
               <div className={flags.length > 0 ? 'events-row trip-member--flagged' : 'events-row'}>

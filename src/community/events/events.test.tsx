@@ -58,7 +58,7 @@ const poll = (id: string, extra: JsonObject = {}): JsonObject => ({
 });
 const confirming = (id: string, extra: JsonObject = {}): JsonObject => ({ id, kind: 'meetup', title: `Meet ${id}`, status: 'confirming', confirmed: 2, min_confirmed: 5, confirm_by: '2026-03-04T09:00:00+05:30', spots_left: 3, ...extra });
 
-async function openHub(events: JsonObject[] | Route, routes: Record<string, Route> = {}) {
+async function openHub(events: JsonObject[] | Route, routes: Record<string, Route> = {}, languageCode = 'en') {
   const harness = await signedInController({ 'GET /events': Array.isArray(events) ? { events } : events, ...routes });
   const navigator = new Navigator(null);
   let datingOpened = 0;
@@ -66,7 +66,7 @@ async function openHub(events: JsonObject[] | Route, routes: Record<string, Rout
     <NavigatorProvider value={navigator}>
       <PageStack
         navigator={navigator}
-        home={<EventsScreen api={harness.controller.api} languageCode="en" positionGetter={async () => [13, 80]} openDating={() => (datingOpened += 1)} onBack={() => undefined} />}
+        home={<EventsScreen api={harness.controller.api} languageCode={languageCode} positionGetter={async () => [13, 80]} openDating={() => (datingOpened += 1)} onBack={() => undefined} />}
       />
     </NavigatorProvider>,
   );
@@ -123,6 +123,12 @@ describe('EventsScreen', () => {
     expect(sent('POST /events/n/vote').map(bodyOf)).toEqual([{ option_id: '8' }]);
     expect(screen.getByTestId('vote-n-8')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByTestId('vote-n-7')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('writes the bar captions in Tamil with the counts where Tamil puts them', async () => {
+    await openHub([poll('p'), confirming('c')], {}, 'ta');
+    expect(within(screen.getByTestId('event-p')).getByText('நடக்கத் தேவையான வாக்குகள்: 4 / 10')).toBeInTheDocument();
+    expect(within(screen.getByTestId('event-c')).getByText('உறுதியான இடங்கள் / தேவை: 2 / 5')).toBeInTheDocument();
   });
 
   it('votes, joins, and leaves, each replacing its event with the reply', async () => {

@@ -26,10 +26,10 @@ const GROUP: JsonObject = { members: [{ name: 'Kavya', seat: 'rider', away_m: 24
 
 type Position = [number, number] | null;
 
-async function openPlan(joined: boolean, routes: Record<string, Route>, position: Position | (() => Promise<Position>) = [13.08, 80.27]) {
+async function openPlan(joined: boolean, routes: Record<string, Route>, position: Position | (() => Promise<Position>) = [13.08, 80.27], languageCode = 'en') {
   const harness = await signedInController({ 'GET /events/ev_t/trip/group': GROUP, ...routes });
   const positionGetter = typeof position === 'function' ? position : async () => position;
-  const view = render(<TripPlanScreen api={harness.controller.api} languageCode="en" eventId="ev_t" title="Yelagiri" joined={joined} positionGetter={positionGetter} onBack={() => undefined} />);
+  const view = render(<TripPlanScreen api={harness.controller.api} languageCode={languageCode} eventId="ev_t" title="Yelagiri" joined={joined} positionGetter={positionGetter} onBack={() => undefined} />);
   const flush = () => act(async () => {
     await vi.advanceTimersByTimeAsync(0);
   });
@@ -85,6 +85,12 @@ describe('TripPlanScreen', () => {
       await vi.advanceTimersByTimeAsync(90_000);
     });
     expect(sent('GET /events/ev_t/trip/group')).toHaveLength(2);
+  });
+
+  it('writes the distance of a member in Tamil, the kilometres after "from the group"', async () => {
+    await openPlan(true, { 'GET /events/ev_t/trip': PLAN }, [13.08, 80.27], 'ta');
+    await tap('trip-tab-group');
+    expect(plainText('member-Kavya')).toContain('சொந்த பைக் · குழுவிலிருந்து 2.4 கி.மீ.');
   });
 
   it('for a joined rider on an untracked trip waits for a pull, and reads the group without a position', async () => {

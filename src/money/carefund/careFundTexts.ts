@@ -15,7 +15,7 @@ const CARE_FUND_TEXTS = {
   give: ['கொடு', 'Give'],
   amount_rs: ['தொகை (₹)', 'Amount (₹)'],
   anonymous: ['பெயர் இல்லாமல் கொடு', 'Give anonymously'],
-  from_wallet: ['உங்கள் வாலட்டில் உள்ள பணத்திலிருந்து', 'From the money in your wallet'],
+  from_wallet: ['உங்கள் வாலெட்டில் உள்ள பணத்திலிருந்து', 'From the money in your wallet'],
   from_earnings: ['Tarvoni உங்களுக்குத் தர வேண்டிய தொகையிலிருந்து', 'From what Tarvoni owes you'],
   thanks: ['நன்றி!', 'Thank you!'],
   matched: ['Tarvoni அதே அளவு மீண்டும் சேர்த்தது', 'Tarvoni added the same again'],
@@ -24,7 +24,7 @@ const CARE_FUND_TEXTS = {
     'No tax benefit on this gift (the fund has no 80G registration yet).',
   ],
   closed_note: ['முடிக்கப்பட்டது', 'Closed'],
-  receipts: ['மருத்துவமனைக் கட்டணங்கள்', 'Hospital payments'],
+  receipts: ['மருத்துவமனைக்குச் செலுத்தியவை', 'Hospital payments'],
   my_appeal: ['என் கோரிக்கை', 'My appeal'],
   raise: ['மருத்துவ உதவி கேளுங்கள்', 'Ask for medical help'],
   relation: ['நோயாளி', 'Patient'],
@@ -32,18 +32,18 @@ const CARE_FUND_TEXTS = {
   spouse: ['வாழ்க்கைத் துணை', 'Spouse'],
   child: ['குழந்தை', 'Child'],
   parent: ['பெற்றோர்', 'Parent'],
-  title: ['தலைப்பு (அனைவரும் பார்ப்பார்கள்)', 'Title (everyone sees it)'],
-  story: ['என்ன நடந்தது (அனைவரும் பார்ப்பார்கள்)', 'What happened (everyone sees it)'],
+  title: ['தலைப்பு (பொது)', 'Title (everyone sees it)'],
+  story: ['என்ன நடந்தது (பொது)', 'What happened (everyone sees it)'],
   diagnosis: ['நோய் கண்டறிதல் (தனிப்பட்டது)', 'Diagnosis (private)'],
   share_diagnosis: ['நோய் கண்டறிதலைக் காட்ட நோயாளி ஒப்புக்கொள்கிறார்', 'The patient agrees to show the diagnosis'],
   hospital: ['மருத்துவமனை', 'Hospital'],
-  hospital_account: ['மருத்துவமனையின் வங்கி விவரங்கள் (கணக்கு, IFSC)', "Hospital's bank details (account, IFSC)"],
-  estimate: ['மதிப்பீடு (₹)', 'Estimate (₹)'],
-  insurance: ['இன்சூரன்ஸ் செலுத்துவது (₹)', 'Insurance pays (₹)'],
-  submit: ['சமர்ப்பி', 'Submit'],
+  hospital_account: ['மருத்துவமனைக் கணக்கு, IFSC', "Hospital's bank details (account, IFSC)"],
+  estimate: ['எஸ்டிமேட் (₹)', 'Estimate (₹)'],
+  insurance: ['இன்சூரன்ஸ் தரும் தொகை (₹)', 'Insurance pays (₹)'],
+  submit: ['அனுப்பு', 'Submit'],
   documents: ['ஆவணங்கள்', 'Documents'],
   add: ['சேர்', 'Add'],
-  doc_estimate: ['மருத்துவமனை மதிப்பீடு அல்லது பில்', 'Hospital estimate or bill'],
+  doc_estimate: ['மருத்துவமனை எஸ்டிமேட் அல்லது பில்', 'Hospital estimate or bill'],
   doc_doctor_letter: ['மருத்துவரின் கடிதம்', "Doctor's letter"],
   doc_patient_id: ['நோயாளியின் அடையாளச் சான்று', 'Patient ID'],
   doc_relationship: ['உறவுமுறைச் சான்று', 'Proof of relationship'],
@@ -63,9 +63,9 @@ const CARE_FUND_ERRORS = {
   carefund_not_eligible: ['இப்போது நீங்கள் கோரிக்கை வைக்க முடியாது', 'You cannot raise an appeal now'],
   donation_too_small: ['குறைந்தது ₹10', 'At least ₹10'],
   donation_over_target: ['கோரிக்கைக்கு இன்னும் தேவையானதை விட அதிகம்', 'More than the appeal still needs'],
-  wallet_balance_low: ['உங்கள் வாலட்டில் போதுமான பணம் இல்லை', 'Not enough money in your wallet'],
+  wallet_balance_low: ['உங்கள் வாலெட்டில் போதுமான பணம் இல்லை', 'Not enough money in your wallet'],
   payout_more_than_owed: ['Tarvoni உங்களுக்குத் தர வேண்டியதை விட அதிகம்', 'More than Tarvoni owes you'],
-  insurance_invalid: ['இன்சூரன்ஸ் மதிப்பீட்டை விடக் குறைவாக இருக்க வேண்டும்', 'Insurance must be less than the estimate'],
+  insurance_invalid: ['இன்சூரன்ஸ் தொகை எஸ்டிமேட்டை விடக் குறைவாக இருக்க வேண்டும்', 'Insurance must be less than the estimate'],
 } as const satisfies Record<string, Pair>;
 
 // Accessible names of the screens' own controls, beside the table of what they show.
@@ -80,11 +80,11 @@ export type CareFundBuiltKey = `${'status_' | 'doc_'}${string}`;
 
 export const CARE_FUND_TEXT_TABLE: Readonly<Record<string, Pair>> = CARE_FUND_TEXTS;
 export const CARE_FUND_ERROR_TABLE: Readonly<Record<string, Pair>> = CARE_FUND_ERRORS;
-const CONTROL_TABLE: Readonly<Record<string, Pair>> = CARE_FUND_CONTROLS;
+export const CARE_FUND_CONTROL_TABLE: Readonly<Record<string, Pair>> = CARE_FUND_CONTROLS;
 
 /** The care fund's text ("ta" Tamil, anything else English); a missing key gives the key itself. */
 export function careFundText(languageCode: string, key: CareFundTextKey | CareFundBuiltKey): string {
-  const pair = ownPair(CARE_FUND_TEXT_TABLE, key) ?? ownPair(CONTROL_TABLE, key);
+  const pair = ownPair(CARE_FUND_TEXT_TABLE, key) ?? ownPair(CARE_FUND_CONTROL_TABLE, key);
   return pair ? pickForCode(languageCode, pair) : key;
 }
 

@@ -76,6 +76,11 @@ describe('the earnings screen', () => {
     expect(screen.queryByTestId('instant-left')).toBeNull();
   });
 
+  it('writes the instant payouts left in Tamil with the count inside the phrase', async () => {
+    await showScreen({}, 'ta');
+    expect(screen.getByTestId('instant-left')).toHaveTextContent('இன்று இன்னும் 1 முறை');
+  });
+
   it('shows a refused instant payout above the cards it keeps', async () => {
     const { sent } = await showScreen({ 'POST /riders/me/payouts/instant': () => ({ status: 409, body: new TextEncoder().encode('{"error":"instant_payout_limit"}') }) });
     fireEvent.click(screen.getByTestId('instant-payout'));

@@ -1,6 +1,6 @@
 import { CircleAlert, CircleCheck, Clock, PiggyBank, Zap } from 'lucide-react';
 import { readInt, readOptInt, readShown, type JsonObject } from '../../core/json';
-import { tr, type AppLanguage } from '../../core/texts';
+import { tr, withValue, type AppLanguage } from '../../core/texts';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
 import { GradientButton } from '../../tarvoni_ui/GradientButton';
 import { GradientIconBadge } from '../../tarvoni_ui/GradientIconBadge';
@@ -43,7 +43,7 @@ export function PayoutsCard({ payouts, language, busy, onInstant }: { payouts: J
               busy={busy}
               onPressed={onInstant}
             />
-            <span className="payouts__left" data-testid="instant-left">{`${readShown(instant, 'left_today')} ${tr(language, 'instant_left')}`}</span>
+            <span className="payouts__left" data-testid="instant-left">{withValue(tr(language, 'instant_left'), '{n}', readShown(instant, 'left_today'), (left) => `${readShown(instant, 'left_today')} ${left}`)}</span>
           </div>
         )}
         {latestPayouts(payouts).map((payout, index) => {

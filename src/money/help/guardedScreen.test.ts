@@ -26,7 +26,7 @@ describe('GuardedScreenState', () => {
     expect(state).toMatchObject({ data: { n: 1 }, error: null, busy: false });
     await state.loadGuarded();
     expect(state.data).toEqual({ n: 1 });
-    expect(state.error).toBe('இணைய இணைப்பு இல்லை');
+    expect(state.error).toBe('இன்டர்நெட் இல்லை');
     expect(state.busy).toBe(false);
   });
 

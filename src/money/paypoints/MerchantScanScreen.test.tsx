@@ -98,7 +98,7 @@ describe('the shop scanner', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     platform.qrScanner.failure = new DOMException('denied', 'NotAllowedError');
     await renderScanner('ta');
-    expect(screen.getByTestId('pp-no-camera')).toHaveTextContent('கேமரா திறக்கவில்லை. கோடை டைப் செய்யுங்கள்.');
+    expect(screen.getByTestId('pp-no-camera')).toHaveTextContent('கேமரா திறக்கவில்லை. கடை கோடு எண்ணை டைப் செய்யுங்கள்.');
     expect(screen.getByTestId('scan-preview')).not.toBeVisible();
     expect(debug).toHaveBeenCalledWith(expect.stringContaining('NotAllowedError'));
   });

@@ -255,6 +255,13 @@ describe('paying a partner shop', () => {
     expect(screen.getByTestId('merchant-code')).toHaveValue('');
   });
 
+  it('asks in Tamil with the name of the shop first', async () => {
+    await renderScreen({ language: 'ta', routes: { 'GET /paypoints/merchants/PM12AB34': SHOP } });
+    type('merchant-code', 'PM12AB34');
+    await press('pay-go');
+    expect(screen.getByTestId('pp-pay-dialog')).toHaveAttribute('aria-label', '\u2068Murugan Fuels\u2069-இல் செலுத்தவா?');
+  });
+
   it.each([
     ['0.125', 13],
     ['', 0],

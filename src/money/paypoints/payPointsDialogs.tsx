@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { readOptInt, readShown, type JsonObject } from '../../core/json';
-import { labelOf, tr, type AppLanguage } from '../../core/texts';
+import { labelOf, tr, withValue, type AppLanguage } from '../../core/texts';
 import { isolate } from '../../core/bidi';
 import { Button } from '../../tarvoni_ui/Button';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
@@ -73,8 +73,9 @@ function PaymentPointsForm({ language, shop, close }: { language: AppLanguage; s
 
 /** Asks how many points to pay the shop: hundredths, or none when the rider cancels. */
 export async function askPaymentPoints(language: AppLanguage, shop: JsonObject): Promise<number | null> {
+  const name = isolate(readShown(shop, 'name'));
   const points = await showDialog<number | null>((close) => <PaymentPointsForm language={language} shop={shop} close={close} />, {
-    title: `${tr(language, 'pp_pay_to')} ${isolate(readShown(shop, 'name'))}?`,
+    title: withValue(tr(language, 'pp_pay_to'), '{shop}', name, (pay) => `${pay} ${name}?`),
     testId: 'pp-pay-dialog',
   });
   return points ?? null;

@@ -168,8 +168,13 @@ describe('ReferralScreen shows the referral map', () => {
 
   it('stays in the language it was opened in: Tamil', async () => {
     await showScreen({ [GET]: FULL }, 'ta');
-    expect(screen.getByText('பரிந்துரைத்துச் சம்பாதியுங்கள்')).toBeInTheDocument();
+    expect(screen.getByText('ரெஃபர் செய்து சம்பாதியுங்கள்')).toBeInTheDocument();
     expect(screen.getByTestId('friend-1-reward')).toHaveTextContent('மாத வரம்பை எட்டிவிட்டது');
+  });
+
+  it('writes the line of an applied code in Tamil, the trips before "after"', async () => {
+    await showScreen({ [GET]: { ...FULL, applied: { reward_paise: 10000, trips_needed: 5, status: 'pending' } } }, 'ta');
+    expect(screen.getByTestId('applied-code')).toHaveTextContent('உங்கள் வெகுமதி: ₹100 · 5 ஆர்டர்களுக்குப் பிறகு · நடக்கிறது');
   });
 });
 

@@ -5,6 +5,7 @@ import { device } from '../../core/device';
 import { readInt, readMap, readObjects, readShown, type JsonObject } from '../../core/json';
 import { referralErrorText, referralText, type ReferralStatusKey, type ReferralTextKey } from '../../core/referralTexts';
 import type { ScreenOpener } from '../../core/screens';
+import { withValue } from '../../core/texts';
 import { AnimatedBackdrop } from '../../tarvoni_ui/AnimatedBackdrop';
 import { Button } from '../../tarvoni_ui/Button';
 import { GradientButton } from '../../tarvoni_ui/GradientButton';
@@ -253,7 +254,9 @@ function FriendCodeEntry({ data, busy, text, friendCode, onFriendCode, onApply }
     const applied = readMap(data, 'applied');
     const status = readShown(applied, 'status');
     const statusText = status === '-' ? status : text(`status_${status}`);
-    const line = `${text('applied_wait')}: ${formatRupeesShort(readInt(applied, 'reward_paise'))} · ${text('applied_after')} ${readShown(applied, 'trips_needed')} ${text('trips')} · ${statusText}`;
+    const tripsNeeded = readShown(applied, 'trips_needed');
+    const afterTrips = withValue(text('applied_after'), '{n}', tripsNeeded, (after) => `${after} ${tripsNeeded} ${text('trips')}`);
+    const line = `${text('applied_wait')}: ${formatRupeesShort(readInt(applied, 'reward_paise'))} · ${afterTrips} · ${statusText}`;
     return (
       <>
         <UnderlinedHeading text={text('applied')} color={PALETTE.sky} />

@@ -40,7 +40,7 @@ describe('referralInviteText', () => {
     expect(text).not.toMatch(/[{}]/);
     expect(text).toContain('-');
     expect(text).toContain('₹0');
-    expect(text).toContain('சேர்க்கை போனஸ்');
+    expect(text).toContain('ஜாயினிங் போனஸ்');
   });
 });
 
