@@ -1,4 +1,4 @@
-import { Gift, Headset, LogOut, MoreVertical, PartyPopper, ShieldAlert, Siren } from 'lucide-react';
+import { Gift, Headset, LogOut, MoreVertical, PartyPopper, ShieldAlert } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AnimatedBackdrop } from '../tarvoni_ui/AnimatedBackdrop';
 import { Button } from '../tarvoni_ui/Button';
@@ -14,8 +14,8 @@ import { RegistrationChecklist } from '../work/registration/RegistrationChecklis
 import type { AppController } from '../core/controller';
 import { chooseHomeScreen } from './homeScreen';
 import { LanguagePicker } from './LanguagePicker';
+import { SosButton } from './SosButton';
 import { useNavigator, type Navigator } from '../core/navigator';
-import { openScreen } from '../core/screens';
 import { MENU_VALUES, onMenuSelected, openEventsFromShell, type MenuValue } from './screens';
 import { PullToRefresh } from '../tarvoni_ui/PullToRefresh';
 import { tr, type AppLanguage } from '../core/texts';
@@ -64,7 +64,7 @@ function ShellFrame({ controller, children }: { controller: AppController; child
   const colours = onShift ? ON_SHIFT_COLOURS : OFF_SHIFT_COLOURS;
 
   return (
-    <div className={approved ? 'shell shell--sos' : 'shell'}>
+    <div className={approved ? 'shell sos-reserved' : 'shell'}>
       <header className="tv-app-bar">
         <div className="shell__title">
           <GradientHeadline text={tr(language, 'app')} fontSize={21} />
@@ -98,12 +98,7 @@ function ShellFrame({ controller, children }: { controller: AppController; child
           <PullToRefresh onRefresh={controller.refreshAllAction}>{children}</PullToRefresh>
         </AnimatedBackdrop>
       </div>
-      {approved && (
-        <button type="button" className="sos-button" data-testid="sos" onClick={() => void openScreen(navigator, controller, 'sos')}>
-          <Siren size={22} />
-          <span>{tr(language, 'sos')}</span>
-        </button>
-      )}
+      {approved && <SosButton controller={controller} />}
     </div>
   );
 }
