@@ -193,6 +193,7 @@ describe('pickAreaOnMap', () => {
       finding: 'முகவரியைக் கண்டறிகிறது…',
       myLocation: 'என் இருப்பிடம்',
       noMap: 'மேப் இப்போது கிடைக்கவில்லை. பட்டியலிலிருந்து உங்கள் பகுதியைத் தேர்ந்தெடுங்கள்.',
+      back: 'பின் செல்',
     });
     expect([props.initialLatitude, props.initialLongitude, props.pinKind, props.currentPosition, props.tileService]).toEqual([
       13.0063,
