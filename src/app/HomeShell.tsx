@@ -12,7 +12,7 @@ import { WelcomeScreen } from '../work/signin/WelcomeScreen';
 import { accessibleName } from '../core/accessibleNames';
 import { RegistrationChecklist } from '../work/registration/RegistrationChecklist';
 import type { AppController } from '../core/controller';
-import { chooseHomeScreen } from './homeScreen';
+import { chooseHomeScreen, homePageKey } from './homeScreen';
 import { LanguagePicker } from './LanguagePicker';
 import { SosButton } from './SosButton';
 import { useNavigator, type Navigator } from '../core/navigator';
@@ -42,9 +42,14 @@ const MENU_ICONS: Record<MenuValue, ReactNode> = {
 export function HomeShell({ controller, deviceIdGetter }: HomeShellProps) {
   const screen = useAppController(controller, chooseHomeScreen);
   const bookingId = useAppController(controller, (c) => c.activeBooking.activeBookingId());
+  const pageKey = useAppController(controller, homePageKey);
   if (screen === 'language') return <LanguagePicker appName="Tarvoni Rider" onChosen={controller.chooseLanguageAction} />;
   if (screen === 'welcome') return <WelcomeScreen controller={controller} deviceIdGetter={deviceIdGetter} />;
-  return <ShellFrame controller={controller}>{homePage(controller, screen, bookingId)}</ShellFrame>;
+  return (
+    <ShellFrame controller={controller} pageKey={pageKey}>
+      {homePage(controller, screen, bookingId)}
+    </ShellFrame>
+  );
 }
 
 function homePage(controller: AppController, screen: 'registration' | 'trip' | 'duty', bookingId: string | null): ReactNode {
@@ -53,7 +58,11 @@ function homePage(controller: AppController, screen: 'registration' | 'trip' | '
   return <RegistrationChecklist controller={controller} />;
 }
 
-function ShellFrame({ controller, children }: { controller: AppController; children: ReactNode }) {
+/**
+ * `pageKey` names the page in the frame; another page gets a scroller of its own, so it opens at its
+ * top rather than where the rider left the page before it.
+ */
+function ShellFrame({ controller, pageKey, children }: { controller: AppController; pageKey: string; children: ReactNode }) {
   const navigator = useNavigator();
   const language = useAppController(controller, (c) => c.language);
   const approved = useAppController(controller, (c) => riderStatus(c.profile) === 'approved');
@@ -95,7 +104,9 @@ function ShellFrame({ controller, children }: { controller: AppController; child
       {busy && <div className="tv-progress" role="progressbar" aria-label={accessibleName(language, 'busy')} data-testid="busy-bar" />}
       <div className="shell__body">
         <AnimatedBackdrop colors={colours} animate={false}>
-          <PullToRefresh onRefresh={controller.refreshAllAction}>{children}</PullToRefresh>
+          <PullToRefresh key={pageKey} onRefresh={controller.refreshAllAction}>
+            {children}
+          </PullToRefresh>
         </AnimatedBackdrop>
       </div>
       {approved && <SosButton controller={controller} />}
