@@ -81,7 +81,7 @@ const status = (page: Page) => page.getByTestId('trip-status').textContent();
 
 /** The step's request fails once, so the error banner shows over the same step. */
 async function failOnce(page: Page, rider: Rider, path: string, press: string): Promise<void> {
-  await sim.override({ method: 'POST', path, status: 409, body: { error: 'booking_state' }, times: 1, account: rider.account_id });
+  await sim.override({ method: 'POST', path, status: 503, body: { error: 'network' }, times: 1, account: rider.account_id });
   await page.getByTestId(press).click();
   await page.getByTestId('error-banner').waitFor();
 }
@@ -143,6 +143,37 @@ describe.each<Language>(['en', 'ta'])('the SOS row at 360 × 740 (%s)', (languag
     await failOnce(page, rider, `/payments/${id}/cash`, 'cash_received');
     await clear('payment-banner');
     await withKeyboardOn(page, 'upi_ref', () => clear('upi-keyboard'));
+    await context.close();
+  });
+
+  it("keeps every control of a sealed parcel's steps clear of it, with the error banner and the keyboard on the delivery code", async () => {
+    const { rider, context, page } = await onShiftAt360(language);
+    const id = `sosparcel_${language}_${rider.account_id}`;
+    await sim.publish(`personal:#${rider.account_id}`, offer(id, { kind: 'parcel', parcel: { secure: true, category: 'Documents', recipient_name: 'Meena' } }));
+    await page.getByTestId(`offer-${id}`).getByTestId('accept').click();
+    await expect.poll(() => status(page)).toBe('LOCKED');
+    await untilSubscribed(`bk:${id}`);
+    const clear = async (shot?: string) => {
+      expect(await controlsUnderSos(page)).toEqual([]);
+      if (shot) await screenshot(page, `sos-parcel-${shot}-${language}`);
+    };
+    await page.getByTestId('depart').click();
+    await expect.poll(() => status(page)).toBe('ARRIVING');
+    await page.getByTestId('arrived').click();
+    await expect.poll(() => status(page)).toBe('ARRIVED');
+    await clear('pickup');
+    await withKeyboardOn(page, 'seal_qr', () => clear());
+    await page.getByTestId('seal_qr').fill('SEAL-9');
+    await takePicture(page, 'pickup_photo');
+    await page.getByTestId('enter_otp').fill('1234');
+    await page.getByTestId('start_trip').click();
+    await expect.poll(() => status(page)).toBe('ON_TRIP');
+    await clear();
+    await page.getByTestId('delivery_otp').fill('0000');
+    await page.getByTestId('delivered').click();
+    await page.getByTestId('error-banner').waitFor();
+    await clear('deliver-banner');
+    await withKeyboardOn(page, 'delivery_otp', () => clear('deliver-keyboard'));
     await context.close();
   });
 
