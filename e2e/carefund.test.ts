@@ -114,8 +114,13 @@ describe('the care fund', () => {
     await page.getByTestId('appeal-hospital_account').fill('00112233, SBIN0000001');
     await page.getByTestId('appeal-estimate').fill('60000');
     await page.getByTestId('appeal-insurance').fill('60000');
+    await page.setViewportSize({ width: 360, height: 740 });
     await page.getByTestId('submit-appeal').click();
     await expect.poll(() => page.getByTestId('care-error').textContent()).toBe('Insurance must be less than the estimate');
+    // The message stands above the form: it is brought into view from the button at the end.
+    await expect.poll(() => page.getByTestId('care-error').evaluate((line) => line.getBoundingClientRect().top >= 56 && line.getBoundingClientRect().bottom <= window.innerHeight)).toBe(true);
+    await settledShot(page, 'carefund-raise-error-360-en');
+    await page.setViewportSize({ width: 412, height: 915 });
 
     await page.getByTestId('appeal-insurance').fill('');
     await page.getByTestId('submit-appeal').click();

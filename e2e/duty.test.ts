@@ -62,4 +62,17 @@ describe('going on and off duty', () => {
     expect(upload.body).toMatchObject({ files: [{ field: 'photo', filename: 'plate.jpg' }] });
     await context.close();
   });
+
+  it('keeps the banners at the end of the dashboard apart', async () => {
+    const { context, page } = await signedInRider();
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.getByTestId('events-banner').scrollIntoViewIfNeeded();
+    const gap = await page.evaluate(() => {
+      const box = (id: string) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+      return box('events-banner').top - box('refer-banner').bottom;
+    });
+    expect(gap).toBeGreaterThanOrEqual(8);
+    await screenshot(page, 'dashboard-banners-360-en');
+    await context.close();
+  });
 });

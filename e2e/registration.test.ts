@@ -68,8 +68,13 @@ describe('the name and area step', () => {
     await inTamil(page, 'name-area-ta');
     await page.setViewportSize({ width: 360, height: 740 });
     await settledShot(page, 'name-area-360-en');
+    // Continue sits at the end of the step; the checklist after it opens at its top.
+    const scrolled = () => page.evaluate(() => document.querySelector('.pull-scroller')!.scrollTop);
+    await page.evaluate(() => document.querySelector('.pull-scroller')!.scrollTo(0, 10_000));
+    expect(await scrolled()).toBeGreaterThan(0);
     await page.getByTestId('onboarding-continue').click();
     await page.getByText('Still needed').waitFor();
+    expect(await scrolled()).toBe(0);
 
     const account = await sim.accountOf(phone);
     const posts = await sim.requests({ account, path: '/riders/onboarding' });

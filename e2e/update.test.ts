@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { request as httpsRequest } from 'node:https';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appUrl, launchBrowser, logIn, phoneContext, recordExternalLinks, screenshot, sim, simUrl } from './harness';
+import { appUrl, CENTRAL, launchBrowser, logIn, offer, phoneContext, recordExternalLinks, screenshot, sim, simUrl, untilSubscribed } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -152,6 +152,94 @@ describe('the update download', () => {
     await expect.poll(async () => (await sim.requests({ path: `/download/${file.apk}` })).length).toBe(2);
     await expect.poll(() => page.getByTestId('update-error').innerText()).toBe(shown);
     expect(downloads).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the update over a rider at work, at 360 × 740', () => {
+  /** The SOS button can be pressed where it is: nothing lies over its middle. */
+  const sosReachable = (page: Page) =>
+    page.evaluate(() => {
+      const sos = document.querySelector('[data-testid="sos"]');
+      if (!sos) return false;
+      const box = sos.getBoundingClientRect();
+      return sos.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    });
+
+  it.each(['en', 'ta'] as const)('waits for the language to be chosen, then stands opaque above the SOS row (%s)', async (language) => {
+    const client = randomUUID().slice(0, 8);
+    await release(client, { version_code: 42, entry: { version_name: '2.4.0', notes: ['Offers arrive faster'] } });
+    const { context, page } = await openAs(client, null);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await expect.poll(async () => (await feedReads(client)).length).toBe(1);
+    await page.getByTestId(`lang-${language}`).click();
+    expect(await page.getByTestId('update-card').count()).toBe(0);
+    await page.getByTestId('lang-continue').click();
+    await page.getByTestId('update-card').waitFor();
+    await context.close();
+
+    // A signed-in approved rider starts the app with the newer build offered.
+    const rider = await sim.seedRider('approved_full');
+    const other = randomUUID().slice(0, 8);
+    const signedIn = await openAs(other, language);
+    const riderPage = signedIn.page;
+    await riderPage.setViewportSize({ width: 360, height: 740 });
+    await logIn(riderPage, rider.phone);
+    await riderPage.getByTestId('duty-dashboard').waitFor();
+    await release(other, { version_code: 42, entry: { version_name: '2.4.0', notes: ['Offers arrive faster'] } });
+    await riderPage.reload();
+    await riderPage.getByTestId('duty-dashboard').waitFor();
+    await riderPage.getByTestId('update-card').waitFor();
+    const boxes = await riderPage.evaluate(() => {
+      const card = document.querySelector('[data-testid="update-card"]')!.getBoundingClientRect();
+      const sos = document.querySelector('[data-testid="sos"]')!.getBoundingClientRect();
+      const backing = getComputedStyle(document.querySelector('.update-card-backing')!).backgroundColor;
+      return { cardBottom: card.bottom, sosTop: sos.top, backing };
+    });
+    expect(boxes.cardBottom).toBeLessThanOrEqual(boxes.sosTop);
+    expect(boxes.backing).toMatch(/^rgb\(/);
+    expect(await sosReachable(riderPage)).toBe(true);
+    await settledShot(riderPage, `update-card-sos-360-${language}`);
+    await riderPage.getByTestId('sos').click();
+    await riderPage.getByTestId('sos-sheet').waitFor();
+    await signedIn.context.close();
+  });
+
+  it.each(['en', 'ta'] as const)('leaves a trip on screen until it ends, then the forced page carries SOS (%s)', async (language) => {
+    const client = randomUUID().slice(0, 8);
+    const { context, page } = await openAs(client, language);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(CENTRAL);
+    const rider = await sim.seedRider('approved_full');
+    await sim.patchRider(rider.account_id, { profile: { shift: { status: 'active' } } });
+    await logIn(page, rider.phone);
+    await page.getByTestId('duty-dashboard').waitFor();
+    await untilSubscribed(`personal:#${rider.account_id}`);
+    const id = `forced_${language}_${rider.account_id}`;
+    await sim.publish(`personal:#${rider.account_id}`, offer(id));
+    await page.getByTestId(`offer-${id}`).getByTestId('accept').click();
+    await expect.poll(() => page.getByTestId('trip-status').textContent()).toBe('LOCKED');
+
+    // The app starts again mid-trip and finds the build no longer supported.
+    await release(client, { version_code: 42, entry: { min_supported: 42 } });
+    const reads = (await feedReads(client)).length;
+    await page.reload();
+    await expect.poll(() => page.getByTestId('trip-status').textContent()).toBe('LOCKED');
+    await expect.poll(async () => (await feedReads(client)).length).toBe(reads + 1);
+    expect(await page.getByTestId('update-page').count()).toBe(0);
+    await untilSubscribed(`bk:${id}`);
+    await page.getByTestId('depart').click();
+    await expect.poll(() => page.getByTestId('trip-status').textContent()).toBe('ARRIVING');
+    expect(await page.getByTestId('update-page').count()).toBe(0);
+
+    await page.getByTestId('cancel_job').click();
+    await page.getByTestId('update-page').waitFor();
+    expect(await page.getByTestId('trip').count()).toBe(0);
+    expect(await sosReachable(page)).toBe(true);
+    await settledShot(page, `update-forced-sos-360-${language}`);
+    await page.getByTestId('sos').click();
+    await page.getByTestId('sos-sheet').waitFor();
     await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { Gift, Headset, LogOut, MoreVertical, PartyPopper, ShieldAlert, Siren } from 'lucide-react';
+import { Gift, Headset, LogOut, MoreVertical, PartyPopper, ShieldAlert } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AnimatedBackdrop } from '../tarvoni_ui/AnimatedBackdrop';
 import { Button } from '../tarvoni_ui/Button';
@@ -12,10 +12,10 @@ import { WelcomeScreen } from '../work/signin/WelcomeScreen';
 import { accessibleName } from '../core/accessibleNames';
 import { RegistrationChecklist } from '../work/registration/RegistrationChecklist';
 import type { AppController } from '../core/controller';
-import { chooseHomeScreen } from './homeScreen';
+import { chooseHomeScreen, homePageKey } from './homeScreen';
 import { LanguagePicker } from './LanguagePicker';
+import { SosButton } from './SosButton';
 import { useNavigator, type Navigator } from '../core/navigator';
-import { openScreen } from '../core/screens';
 import { MENU_VALUES, onMenuSelected, openEventsFromShell, type MenuValue } from './screens';
 import { PullToRefresh } from '../tarvoni_ui/PullToRefresh';
 import { tr, type AppLanguage } from '../core/texts';
@@ -42,9 +42,14 @@ const MENU_ICONS: Record<MenuValue, ReactNode> = {
 export function HomeShell({ controller, deviceIdGetter }: HomeShellProps) {
   const screen = useAppController(controller, chooseHomeScreen);
   const bookingId = useAppController(controller, (c) => c.activeBooking.activeBookingId());
+  const pageKey = useAppController(controller, homePageKey);
   if (screen === 'language') return <LanguagePicker appName="Tarvoni Rider" onChosen={controller.chooseLanguageAction} />;
   if (screen === 'welcome') return <WelcomeScreen controller={controller} deviceIdGetter={deviceIdGetter} />;
-  return <ShellFrame controller={controller}>{homePage(controller, screen, bookingId)}</ShellFrame>;
+  return (
+    <ShellFrame controller={controller} pageKey={pageKey}>
+      {homePage(controller, screen, bookingId)}
+    </ShellFrame>
+  );
 }
 
 function homePage(controller: AppController, screen: 'registration' | 'trip' | 'duty', bookingId: string | null): ReactNode {
@@ -53,7 +58,11 @@ function homePage(controller: AppController, screen: 'registration' | 'trip' | '
   return <RegistrationChecklist controller={controller} />;
 }
 
-function ShellFrame({ controller, children }: { controller: AppController; children: ReactNode }) {
+/**
+ * `pageKey` names the page in the frame; another page gets a scroller of its own, so it opens at its
+ * top rather than where the rider left the page before it.
+ */
+function ShellFrame({ controller, pageKey, children }: { controller: AppController; pageKey: string; children: ReactNode }) {
   const navigator = useNavigator();
   const language = useAppController(controller, (c) => c.language);
   const approved = useAppController(controller, (c) => riderStatus(c.profile) === 'approved');
@@ -64,7 +73,7 @@ function ShellFrame({ controller, children }: { controller: AppController; child
   const colours = onShift ? ON_SHIFT_COLOURS : OFF_SHIFT_COLOURS;
 
   return (
-    <div className={approved ? 'shell shell--sos' : 'shell'}>
+    <div className={approved ? 'shell sos-reserved' : 'shell'}>
       <header className="tv-app-bar">
         <div className="shell__title">
           <GradientHeadline text={tr(language, 'app')} fontSize={21} />
@@ -95,15 +104,12 @@ function ShellFrame({ controller, children }: { controller: AppController; child
       {busy && <div className="tv-progress" role="progressbar" aria-label={accessibleName(language, 'busy')} data-testid="busy-bar" />}
       <div className="shell__body">
         <AnimatedBackdrop colors={colours} animate={false}>
-          <PullToRefresh onRefresh={controller.refreshAllAction}>{children}</PullToRefresh>
+          <PullToRefresh key={pageKey} onRefresh={controller.refreshAllAction}>
+            {children}
+          </PullToRefresh>
         </AnimatedBackdrop>
       </div>
-      {approved && (
-        <button type="button" className="sos-button" data-testid="sos" onClick={() => void openScreen(navigator, controller, 'sos')}>
-          <Siren size={22} />
-          <span>{tr(language, 'sos')}</span>
-        </button>
-      )}
+      {approved && <SosButton controller={controller} />}
     </div>
   );
 }

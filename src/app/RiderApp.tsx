@@ -6,6 +6,8 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import { closeAllOverlays, closeTopOverlay, onOverlayOpened } from '../tarvoni_ui/overlays';
 import type { AppController } from '../core/controller';
 import { HomeShell } from './HomeShell';
+import { chooseHomeScreen } from './homeScreen';
+import { SosButton } from './SosButton';
 import { Navigator, NavigatorProvider, PageStack } from '../core/navigator';
 import { SCREEN_TABLE } from './screens';
 import { onAppResumed } from './startup';
@@ -75,11 +77,24 @@ interface GatedHomeProps {
   children: ReactNode;
 }
 
-/** The update gate in the rider's language, in English until a language is chosen. */
+/**
+ * The update gate in the rider's language, in English until a language is chosen. Its card waits
+ * for the language picker to be done, and a forced update waits for a trip on screen to end.
+ */
 function GatedHome({ controller, lifecycle, updateService, downloadApk, children }: GatedHomeProps) {
   useAppController(controller);
+  const screen = chooseHomeScreen(controller);
+  const sosShown = screen === 'trip' || screen === 'duty';
   return (
-    <UpdateGate service={updateService} languageCode={controller.languageChosen ? controller.language.code : 'en'} downloadApk={downloadApk} lifecycle={lifecycle}>
+    <UpdateGate
+      service={updateService}
+      languageCode={controller.languageChosen ? controller.language.code : 'en'}
+      downloadApk={downloadApk}
+      lifecycle={lifecycle}
+      cardWaits={screen === 'language'}
+      forcedWaits={screen === 'trip'}
+      sos={sosShown ? <SosButton controller={controller} /> : undefined}
+    >
       {children}
     </UpdateGate>
   );

@@ -11,3 +11,14 @@ export function chooseHomeScreen(controller: AppController): HomeScreenKind {
   if (controller.activeBooking.hasActiveBooking()) return 'trip';
   return 'duty';
 }
+
+/**
+ * Names the page the shell shows: each screen kind, each booking's trip, and the name and area step
+ * apart from the checklist after it.
+ */
+export function homePageKey(controller: AppController): string {
+  const screen = chooseHomeScreen(controller);
+  if (screen === 'trip') return `trip:${controller.activeBooking.activeBookingId() ?? ''}`;
+  if (screen === 'registration' && riderStatus(controller.profile) === 'none') return 'registration:step';
+  return screen;
+}

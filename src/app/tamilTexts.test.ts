@@ -102,7 +102,6 @@ const TAMIL_ONLY_PLACEHOLDERS: Readonly<Record<string, string>> = {
   'main.instant_left': '{n}',
   'referrals.applied_after': '{n}',
   'events.votes_to_go': '{n}',
-  'events.spots_to_go': '{n}',
   'trip.km_away': '{n}',
 };
 

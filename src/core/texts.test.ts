@@ -52,7 +52,7 @@ const MAIN_KEYS = [
   'payout_daily_hint', 'get_it_now', 'fee', 'instant_left', 'payout_daily', 'payout_instant', 'payout_queued',
   'payout_paid', 'payout_failed', 'this_week', 'this_month', 'fares', 'hour', 'kept_hint', 'community',
   'community_hint', 'new_post', 'post_hint', 'all_localities', 'cat_all', 'cat_tips', 'cat_traffic',
-  'cat_help', 'cat_bikes', 'cat_general', 'cat_announcement', 'no_posts', 'replies', 'report', 'reported',
+  'cat_help', 'cat_bikes', 'cat_general', 'cat_announcement', 'no_posts', 'replies', 'one_reply', 'report', 'reported',
   'your_tier', 'next', 'top_tier', 'tier_none', 'tier_bronze', 'tier_silver', 'tier_gold', 'tier_needed',
   'need_active_days', 'need_ratings', 'need_rating', 'need_cancel_rate_at_most', 'need_hours_per_day',
   'sign_out', 'try_again', 'settle_by', 'settle_blocked', 'settle_hint', 'payout_at', 'payout_hint',

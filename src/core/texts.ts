@@ -301,6 +301,7 @@ const MAIN = {
   cat_announcement: ['அறிவிப்பு', 'Announcement'],
   no_posts: ['இன்னும் பதிவுகள் இல்லை', 'No posts yet'],
   replies: ['பதில்கள்', 'replies'],
+  one_reply: ['பதில்', 'reply'],
   report: ['புகார் செய்', 'Report'],
   reported: ['புகார் செய்யப்பட்டது. ஹப் சரிபார்க்கும்.', 'Reported. The hub will check it.'],
   your_tier: ['உங்கள் நிலை', 'Your tier'],

@@ -1,3 +1,4 @@
+import { ArrowLeft } from 'lucide-react';
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import type { PageBuilder } from '../core/navigator';
 import { PIN_COLOURS } from '../tarvoni_ui/tokens';
@@ -16,6 +17,8 @@ export interface MapPickerLabels {
   finding: string;
   myLocation: string;
   noMap: string;
+  /** The back button's accessible name. */
+  back: string;
 }
 
 export interface MapPickerProps {
@@ -28,14 +31,16 @@ export interface MapPickerProps {
   currentPosition: PositionGetter;
   /** Closes the page with the confirmed point. */
   onConfirm: (point: PickedPoint) => void;
+  /** Closes the page without a point. */
+  onBack: () => void;
 }
 
 /** Pushes a page and gives its result when it closes (the navigator's `push`). */
 export type PushPage = <T>(builder: PageBuilder<T>) => Promise<T | undefined>;
 
 /** Shows the picker as a full-screen page; none when the rider leaves without confirming. */
-export async function openMapPicker(push: PushPage, props: Omit<MapPickerProps, 'onConfirm'>): Promise<PickedPoint | null> {
-  const picked = await push<PickedPoint>((close) => <MapPicker {...props} onConfirm={close} />);
+export async function openMapPicker(push: PushPage, props: Omit<MapPickerProps, 'onConfirm' | 'onBack'>): Promise<PickedPoint | null> {
+  const picked = await push<PickedPoint>((close) => <MapPicker {...props} onConfirm={close} onBack={() => close()} />);
   return picked ?? null;
 }
 
@@ -62,6 +67,9 @@ export function MapPicker(props: MapPickerProps) {
   return (
     <div className="map-picker" role="dialog" aria-modal="true" aria-labelledby="map-picker-title">
       <header className="map-picker__bar">
+        <button type="button" className="icon-button" aria-label={labels.back} data-testid="back" onClick={props.onBack}>
+          <ArrowLeft size={24} />
+        </button>
         <h1 id="map-picker-title">{labels.title}</h1>
       </header>
       <div className="map-picker__body">

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { appLanguage } from '../core/texts';
@@ -24,6 +24,7 @@ const labels = {
   finding: 'Finding the address…',
   myLocation: 'My location',
   noMap: 'The map is not available right now. Pick your area from the list.',
+  back: 'Back',
 };
 
 function pickerProps(tileService: MapTileService, overrides: Partial<MapPickerProps> = {}): MapPickerProps {
@@ -36,6 +37,7 @@ function pickerProps(tileService: MapTileService, overrides: Partial<MapPickerPr
     reverseGeocoder: vi.fn(async () => 'Mylapore'),
     currentPosition: async () => null,
     onConfirm: () => undefined,
+    onBack: () => undefined,
     ...overrides,
   };
 }
@@ -116,6 +118,15 @@ describe('openMapPicker', () => {
   it('gives none when the rider leaves without confirming', async () => {
     const { service } = tiles();
     const push = pushThen((_page, close) => close());
+    expect(await openMapPicker(push, pickerProps(service))).toBeNull();
+  });
+
+  it('leaves without a point through its own back button', async () => {
+    const { service } = tiles();
+    const push = pushThen((page) => {
+      render(page);
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    });
     expect(await openMapPicker(push, pickerProps(service))).toBeNull();
   });
 });

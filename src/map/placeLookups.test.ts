@@ -193,6 +193,7 @@ describe('pickAreaOnMap', () => {
       finding: 'முகவரியைத் தேடுகிறது…',
       myLocation: 'என் லொகேஷன்',
       noMap: 'மேப் இப்போது கிடைக்கவில்லை. பட்டியலிலிருந்து உங்கள் பகுதியைத் தேர்ந்தெடுங்கள்.',
+      back: 'பின் செல்',
     });
     expect([props.initialLatitude, props.initialLongitude, props.pinKind, props.currentPosition, props.tileService]).toEqual([
       13.0063,

@@ -1,6 +1,6 @@
 import { ApiException, type ApiClient } from '../core/api';
 import { isJsonObject, readOptText, type JsonObject } from '../core/json';
-import { tr, type AppLanguage } from '../core/texts';
+import { controlName, tr, type AppLanguage } from '../core/texts';
 import { openMapPicker, type PushPage } from './MapPicker';
 import type { PositionGetter } from './mapPickerState';
 import type { MapTileService } from './tileService';
@@ -118,6 +118,7 @@ export async function pickAreaOnMap({ controller, push, isShown, currentPosition
       finding: tr(language, 'map_finding'),
       myLocation: tr(language, 'my_location'),
       noMap: tr(language, 'no_map'),
+      back: controlName(language, 'back'),
     },
     initialLatitude: position ? position[0] : null,
     initialLongitude: position ? position[1] : null,

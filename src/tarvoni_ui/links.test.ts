@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLinkLauncher } from '../platform/fakeLinkLauncher';
 import { FakeShareSheet } from '../platform/fakeShareSheet';
 import { installKitServices, openExternalLink, shareText } from './links';
@@ -10,6 +10,9 @@ beforeEach(() => {
   launcher = new FakeLinkLauncher();
   sheet = new FakeShareSheet();
   installKitServices({ linkLauncher: launcher, shareSheet: sheet });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('openExternalLink', () => {
@@ -25,14 +28,16 @@ describe('openExternalLink', () => {
   });
 
   it.each([
-    ['a scheme the caller does not allow', 'https://pay.example/dues', ['upi'] as const],
-    ['plain http', 'http://perks.example/', ['https'] as const],
-    ['a script link', 'javascript:alert(1)', ['https'] as const],
-    ['a link that does not parse', 'not a link at all', ['https', 'upi'] as const],
-    ['an empty link', '', ['https'] as const],
-  ])('refuses %s and opens nothing', async (_case, url, schemes) => {
+    ['a scheme the caller does not allow', 'https://pay.example/dues', ['upi'] as const, 'its scheme "https" is not upi'],
+    ['plain http', 'http://127.0.0.1:8787/digilocker/authorize?state=s3cret', ['https'] as const, 'its scheme "http" is not https'],
+    ['a script link', 'javascript:alert(1)', ['https'] as const, 'its scheme "javascript" is not https'],
+    ['a link that does not parse', 'not a link at all', ['https', 'upi'] as const, 'it is not a URL'],
+    ['an empty link', '', ['https'] as const, 'it is not a URL'],
+  ])('refuses %s, opens nothing and logs why, without the link', async (_case, url, schemes, why) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await openExternalLink(url, schemes)).toBe(false);
     expect(launcher.opened).toEqual([]);
+    expect(warn.mock.calls).toEqual([[`rider: link not opened: ${why}`]]);
   });
 
   it('passes a failing launcher on to the caller', async () => {

@@ -35,7 +35,15 @@ function schemeOf(url: string): string | null {
  */
 export async function openExternalLink(url: string, allowedSchemes: readonly LinkScheme[]): Promise<boolean> {
   const scheme = schemeOf(url.trim());
-  if (scheme === null || !(allowedSchemes as readonly string[]).includes(scheme)) return false;
+  // Nothing shows the rider a refused link, so the reason is logged (the scheme only: a link may carry a token).
+  if (scheme === null) {
+    console.warn('rider: link not opened: it is not a URL');
+    return false;
+  }
+  if (!(allowedSchemes as readonly string[]).includes(scheme)) {
+    console.warn(`rider: link not opened: its scheme "${scheme}" is not ${allowedSchemes.join(' or ')}`);
+    return false;
+  }
   await kitServices().linkLauncher.open(url.trim());
   return true;
 }

@@ -10,6 +10,15 @@ export interface UpdateGateProps {
   languageCode: string;
   downloadApk: DownloadApk;
   lifecycle: AppLifecycle;
+  /** The rider is on a page the card would get in the way of (the language picker): it waits. */
+  cardWaits?: boolean;
+  /** A live job is on screen: the forced page waits until it ends, so the trip is never taken away. */
+  forcedWaits?: boolean;
+  /**
+   * The SOS button where the app shows one: the card then sits above its row, and the forced page
+   * carries it.
+   */
+  sos?: ReactNode;
   checkSpacingMs?: number;
   /** The clock of the spacing; tests give their own. */
   now?: () => number;
@@ -21,7 +30,8 @@ export interface UpdateGateProps {
  * most once in the spacing), shows the card for an offered build, and replaces the app with the
  * update page when the installed build is no longer supported.
  */
-export function UpdateGate({ service, languageCode, downloadApk, lifecycle, checkSpacingMs = CHECK_SPACING_MS, now, children }: UpdateGateProps) {
+export function UpdateGate(props: UpdateGateProps) {
+  const { service, languageCode, downloadApk, lifecycle, cardWaits = false, forcedWaits = false, sos, checkSpacingMs = CHECK_SPACING_MS, now, children } = props;
   const [gate] = useState(() => new UpdateGateState(service, checkSpacingMs, now));
   const view = useSyncExternalStore(gate.subscribe, gate.snapshot, gate.snapshot);
   useEffect(() => {
@@ -34,14 +44,14 @@ export function UpdateGate({ service, languageCode, downloadApk, lifecycle, chec
   }, [gate, lifecycle]);
 
   const shows = gateShows(view);
-  if (shows.kind === 'forced') {
-    return <UpdateScreen decision={shows.decision} languageCode={languageCode} flavour={service.flavour} downloadApk={downloadApk} />;
+  if (shows.kind === 'forced' && !forcedWaits) {
+    return <UpdateScreen decision={shows.decision} languageCode={languageCode} flavour={service.flavour} downloadApk={downloadApk} sos={sos} />;
   }
   return (
     <>
       {children}
-      {shows.kind === 'card' && (
-        <div className="update-card-slot" data-testid="update-card">
+      {shows.kind === 'card' && !cardWaits && (
+        <div className={sos ? 'update-card-slot update-card-slot--above-sos' : 'update-card-slot'} data-testid="update-card">
           <UpdateScreen
             key={shows.decision.info.versionCode}
             decision={shows.decision}

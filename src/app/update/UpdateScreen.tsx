@@ -1,5 +1,5 @@
 import { ArrowDownToLine, Download } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { isolate } from '../../core/bidi';
 import { AnimatedBackdrop } from '../../tarvoni_ui/AnimatedBackdrop';
 import { Button } from '../../tarvoni_ui/Button';
@@ -19,6 +19,8 @@ export interface UpdateScreenProps {
   downloadApk: DownloadApk;
   /** Hides the card; none when the update is forced. */
   onLater?: () => void;
+  /** The SOS button the forced page carries for a rider who has one. */
+  sos?: ReactNode;
 }
 
 const MAX_NOTES = 5;
@@ -30,7 +32,7 @@ export function sizeText(sizeBytes: number): string {
 }
 
 /** The offered release with its download: a card over the app, or the panel of the forced page. */
-export function UpdateScreen({ decision, languageCode, flavour, downloadApk, onLater }: UpdateScreenProps) {
+export function UpdateScreen({ decision, languageCode, flavour, downloadApk, onLater, sos }: UpdateScreenProps) {
   const [progress, setProgress] = useState<UpdateProgress | null>(null);
   const stop = useRef<(() => void) | null>(null);
   useEffect(() => () => stop.current?.(), []);
@@ -52,7 +54,7 @@ export function UpdateScreen({ decision, languageCode, flavour, downloadApk, onL
 
   const idle = progress === null || progress.error !== null;
   const panel = (
-    <GradientPanel padding={18} radius={22} margin="6px 0" testId="update-panel">
+    <GradientPanel padding={18} radius={22} margin={forced ? '6px 0' : 0} testId="update-panel">
       <div className="update-head">
         <GradientIconBadge icon={<ArrowDownToLine size={22} />} color={PALETTE.brandGreen} size={22} />
         <div className="update-head__text">
@@ -100,12 +102,15 @@ export function UpdateScreen({ decision, languageCode, flavour, downloadApk, onL
     </GradientPanel>
   );
 
-  if (!forced) return panel;
+  // The panel is translucent; over the app the card stands on an opaque backing, so the page
+  // beneath neither shows through nor seems to take the card's taps.
+  if (!forced) return <div className="update-card-backing">{panel}</div>;
   return (
-    <div className="update-page" data-testid="update-page">
+    <div className={sos ? 'update-page sos-reserved' : 'update-page'} data-testid="update-page">
       <AnimatedBackdrop colors={FORCED_COLOURS} animate>
         <div className="update-page__centre">{panel}</div>
       </AnimatedBackdrop>
+      {sos}
     </div>
   );
 }

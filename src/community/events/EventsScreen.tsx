@@ -37,6 +37,7 @@ import {
   loadEvents,
   readCount,
   readTarget,
+  spotsCaption,
   voteEventOption,
   withVenue,
   type EventKind,
@@ -332,7 +333,7 @@ function ConfirmSection({ event, languageCode, busy, onJoin, onLeave }: ConfirmP
         </strong>
       )}
       {winner !== null && <div className="events-winner">{withVenue(winner)}</div>}
-      {confirming && <EventProgressBar fraction={confirmed / target} caption={withValue(t('spots_to_go'), '{n}', `${confirmed} / ${target}`, (toGo) => `${confirmed} / ${target} ${toGo}`)} colour={PALETTE.amber} />}
+      {confirming && <EventProgressBar fraction={confirmed / target} caption={spotsCaption(languageCode, confirmed, target)} colour={PALETTE.amber} />}
       <div className="events-muted events-small" data-testid="spots-line">{`${spotsLeft} ${t('spots_left')}`}</div>
       {joined && (
         <>

@@ -4,7 +4,7 @@ import type { JsonObject } from '../../core/json';
 import { Navigator, NavigatorProvider, PageStack } from '../../core/navigator';
 import { bodyOf, signedInController, type Route } from '../../test/controllerHarness';
 import { expectNoMissingWords, plainText, settle, tap } from '../../test/screenHarness';
-import { formatEventPrice, formatEventTime, replaceEventInList } from './events';
+import { formatEventPrice, formatEventTime, replaceEventInList, spotsCaption } from './events';
 import { EventsScreen } from './EventsScreen';
 import { EVENT_TABLES } from './texts';
 
@@ -95,6 +95,20 @@ describe('EventsScreen', () => {
     expect(screen.queryByText(/Taken from your earnings/) !== null).toBe(note);
   });
 
+  it.each([
+    ['en', 2, 5, '2 / 5 spots confirmed, needs 3 more'],
+    ['ta', 2, 5, '2 / 5 இடங்கள் உறுதி, இன்னும் 3 தேவை'],
+    ['en', 6, 5, '6 / 5 spots confirmed'],
+    ['ta', 5, 5, '5 / 5 இடங்கள் உறுதி'],
+  ])('says in whole words (%s) how many of the spots are confirmed: %d of %d', (code, confirmed, target, caption) => {
+    expect(spotsCaption(code, confirmed, target)).toBe(caption);
+  });
+
+  it('puts the spots caption under a confirming event\'s bar', async () => {
+    await openHub([confirming('c')]);
+    expect(within(screen.getByTestId('event-c')).getByText('2 / 5 spots confirmed, needs 3 more')).toBeInTheDocument();
+  });
+
   it('offers no join without spots, the leave button only while confirming, and nothing once scheduled', async () => {
     await openHub([confirming('full', { spots_left: 0 }), confirming('mine', { joined: true }), confirming('on', { status: 'scheduled', joined: true })]);
     expect(within(screen.getByTestId('event-full')).getByTestId('spots-line')).toHaveTextContent('0 spots left');
@@ -128,7 +142,7 @@ describe('EventsScreen', () => {
   it('writes the bar captions in Tamil with the counts where Tamil puts them', async () => {
     await openHub([poll('p'), confirming('c')], {}, 'ta');
     expect(within(screen.getByTestId('event-p')).getByText('நடக்கத் தேவையான வாக்குகள்: 4 / 10')).toBeInTheDocument();
-    expect(within(screen.getByTestId('event-c')).getByText('உறுதியான இடங்கள் / தேவை: 2 / 5')).toBeInTheDocument();
+    expect(within(screen.getByTestId('event-c')).getByText('2 / 5 இடங்கள் உறுதி, இன்னும் 3 தேவை')).toBeInTheDocument();
   });
 
   it('votes, joins, and leaves, each replacing its event with the reply', async () => {

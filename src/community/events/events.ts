@@ -4,7 +4,7 @@ import { isJsonObject, readBool, readList, readNum, readObjects, readOptMap, rea
 import type { ScreenStore } from '../../core/screenStore';
 import { parseIsoTime } from '../../core/time';
 import { PALETTE } from '../../tarvoni_ui/tokens';
-import { eventErrorText } from './texts';
+import { eventErrorText, eventText } from './texts';
 
 export type EventKind = 'group_ride' | 'bike_date' | 'show' | 'meetup' | 'networking' | 'trip';
 
@@ -37,6 +37,15 @@ export function readCount(obj: JsonObject | null | undefined, key: string, fallb
 export function readTarget(obj: JsonObject, key: string): number {
   const target = readCount(obj, key, 1);
   return target === 0 ? 1 : target;
+}
+
+/** "6 / 10 spots confirmed, needs 4 more" under a confirming event's bar; the count still needed once the target is met. */
+export function spotsCaption(languageCode: string, confirmed: number, target: number): string {
+  const more = target - confirmed;
+  return eventText(languageCode, more > 0 ? 'spots_needed' : 'spots_all_confirmed')
+    .replace('{confirmed}', String(confirmed))
+    .replace('{target}', String(target))
+    .replace('{more}', String(more));
 }
 
 export const clampFraction = (value: number): number => (Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0);

@@ -9,6 +9,7 @@ import { json } from '../../test/fakeHttp';
 import { expectHintOnlyField, expectNoMissingWords, plainText } from '../../test/screenHarness';
 import { CommunityFeedScreen } from './CommunityFeedScreen';
 import { PostDetailScreen } from './PostDetailScreen';
+import { feedSubtitle } from './posts';
 
 const POSTS: JsonObject[] = [
   { id: 'p_ann', category: 'announcement', body: 'Pongal bonus', author_name: 'Tarvoni team', replies: 0 },
@@ -274,5 +275,16 @@ describe('PostDetailScreen', () => {
     await act(async () => answer!(json(200, {})));
     await flush();
     expect(screen.queryByTestId('reported')).toBeNull();
+  });
+});
+
+describe('feedSubtitle', () => {
+  it.each([
+    ['en', 1, 'Selva · Traffic · 1 reply'],
+    ['en', 2, 'Selva · Traffic · 2 replies'],
+    ['ta', 1, 'Selva · டிராஃபிக் · 1 பதில்'],
+  ])('counts the replies in words that fit the count (%s, %d)', (code, replies, subtitle) => {
+    const text = feedSubtitle(appLanguage(code), { category: 'traffic', author_name: 'Selva', replies }).replace(/[\u2066-\u2069]/g, '');
+    expect(text).toBe(subtitle);
   });
 });

@@ -17,9 +17,10 @@ const debugLog: FailureLog = (line) => console.debug(line);
 
 export const postId = (record: JsonObject | null | undefined): string => readIdText(record);
 
-/** "Selva · Traffic · 2 replies" under a post of the feed. */
+/** "Selva · Traffic · 2 replies" (or "1 reply") under a post of the feed. */
 export function feedSubtitle(language: AppLanguage, post: JsonObject): string {
-  return `${isolate(readShown(post, 'author_name'))} · ${labelOf(language, 'cat_', post['category'])} · ${readShown(post, 'replies')} ${tr(language, 'replies')}`;
+  const count = readShown(post, 'replies');
+  return `${isolate(readShown(post, 'author_name'))} · ${labelOf(language, 'cat_', post['category'])} · ${count} ${tr(language, count === '1' ? 'one_reply' : 'replies')}`;
 }
 
 export interface FeedState {

@@ -93,6 +93,14 @@ describe('RaiseAppealScreen', () => {
     expect(onSent).not.toHaveBeenCalled();
   });
 
+  it('brings the message of a refusal into view, above the form the rider scrolled down', async () => {
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView');
+    await showForm({ [RAISE]: () => json(422, { error: 'insurance_invalid' }) });
+    await tap('submit-appeal');
+    expect(scrolled.mock.contexts).toEqual([screen.getByTestId('care-error')]);
+    scrolled.mockRestore();
+  });
+
   it('sends one form at a time', async () => {
     const { bodies } = await showForm({ [RAISE]: () => new Promise(() => undefined) });
     await tap('submit-appeal');

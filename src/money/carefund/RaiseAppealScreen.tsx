@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/api';
 import { Button } from '../../tarvoni_ui/Button';
+import { animationsEnabled } from '../../tarvoni_ui/motion';
 import { TextArea, TextField } from '../../tarvoni_ui/TextField';
 import { APPEALS_PATH, appealBody, RELATIONS, type AppealForm } from './careFund';
 import type { CareFundTextKey, CareFundTexts } from './careFundTexts';
@@ -44,6 +45,12 @@ export function RaiseAppealScreen({ api, texts, onSent, onBack }: RaiseAppealScr
   const { busy, error, mounted, run } = useCareFundGuard(texts);
   const [form, setForm] = useState<AppealForm>(EMPTY_APPEAL_FORM);
   const change = (patch: Partial<AppealForm>) => setForm((before) => ({ ...before, ...patch }));
+  const errorLine = useRef<HTMLParagraphElement>(null);
+
+  // The message stands above the form while the rider pressed "submit" at its end: bring it into view.
+  useEffect(() => {
+    if (error !== null) errorLine.current?.scrollIntoView({ block: 'nearest', behavior: animationsEnabled() ? 'smooth' : 'auto' });
+  }, [error]);
 
   // The phone checks nothing: empty fields and amounts of 0 go to the back end, which answers with its codes.
   const submitAppeal = async () => {
@@ -65,7 +72,7 @@ export function RaiseAppealScreen({ api, texts, onSent, onBack }: RaiseAppealScr
     <CareFundPage title={texts.text('raise')} texts={texts} onBack={onBack} testId="raise-appeal">
       <div className="care-list">
         {error !== null && (
-          <p role="alert" className="care-error" data-testid="care-error">
+          <p ref={errorLine} role="alert" className="care-error" data-testid="care-error">
             {error}
           </p>
         )}

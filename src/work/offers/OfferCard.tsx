@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { AppController } from '../../core/controller';
 import { roundHalfAway } from '../../core/numbers';
 import { tr, type AppLanguage } from '../../core/texts';
@@ -23,6 +23,7 @@ import {
   type BidBand,
   type Offer,
 } from '../../core/offers';
+import { useNewOfferInView } from './newOfferInView';
 import './offerCard.css';
 
 export interface OfferCardProps {
@@ -33,12 +34,15 @@ export interface OfferCardProps {
 /** One card per open offer, soonest expiry first; drawn again only when the offers change. */
 export function OfferCards({ controller }: { controller: AppController }) {
   useAppController(controller, (c) => c.liveOffers.version);
+  const list = useRef<HTMLDivElement>(null);
+  const offers = controller.liveOffers.liveOffersSorted();
+  useNewOfferInView(controller.liveOffers, offers.map(offerBookingId), list);
   return (
-    <>
-      {controller.liveOffers.liveOffersSorted().map((offer) => (
+    <div className="offer-cards" ref={list}>
+      {offers.map((offer) => (
         <OfferCard key={offerBookingId(offer)} controller={controller} offer={offer} />
       ))}
-    </>
+    </div>
   );
 }
 

@@ -174,13 +174,19 @@ describe('the identity check', () => {
     expect(screen.getByTestId('step-kyc')).toBeInTheDocument();
   });
 
-  async function pickZipAndType(code: string | null) {
+  async function pickZipAndType(code: string | null | 'cancel') {
     await act(async () => fireEvent.click(screen.getByTestId('aadhaar-xml')));
     const dialog = await screen.findByTestId('share-code-dialog');
     expect(within(dialog).getByTestId('share-code')).toHaveAttribute('inputmode', 'numeric');
     expectHintOnlyField(within(dialog).getByTestId('share-code'), 'Share code (4 digits)');
     if (code === null) {
       await act(async () => fireEvent.click(dialog));
+      return;
+    }
+    if (code === 'cancel') {
+      fireEvent.change(within(dialog).getByTestId('share-code'), { target: { value: '1234' } });
+      await act(async () => fireEvent.click(within(dialog).getByTestId('share-code-cancel')));
+      expect(screen.queryByTestId('share-code-dialog')).toBeNull();
       return;
     }
     fireEvent.change(within(dialog).getByTestId('share-code'), { target: { value: code } });
@@ -192,6 +198,7 @@ describe('the identity check', () => {
     ['4 characters', 'a1b2', true],
     ['5 typed, cut to 4', '12345', true],
     ['a dismissed dialog', null, false],
+    ['a cancelled dialog', 'cancel', false],
   ])('sends the zip with a share code of %s only when it has 4', async (_name, code, sends) => {
     const { sent, controller } = await setup(REGISTERING, { 'POST /riders/me/kyc/aadhaar-xml': { status: 'registering', missing: ['plan'] } });
     device.filePicker.queue.push([{ name: 'offline.zip', bytes: new Uint8Array([80, 75, 3, 4]) }]);

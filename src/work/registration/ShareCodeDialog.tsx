@@ -5,7 +5,7 @@ import { showDialog } from '../../tarvoni_ui/overlays';
 import { TextField } from '../../tarvoni_ui/TextField';
 import { SHARE_CODE_LENGTH } from './registrationActions';
 
-function ShareCodeForm({ language, onConfirm }: { language: AppLanguage; onConfirm: (code: string) => void }) {
+function ShareCodeForm({ language, onClose }: { language: AppLanguage; onClose: (code: string | null) => void }) {
   const [code, setCode] = useState('');
   return (
     <div className="share-code">
@@ -23,7 +23,10 @@ function ShareCodeForm({ language, onConfirm }: { language: AppLanguage; onConfi
         autoComplete="off"
       />
       <div className="share-code__actions">
-        <Button kind="text" testId="share-code-confirm" onPressed={() => onConfirm(code)}>
+        <Button kind="text" testId="share-code-cancel" onPressed={() => onClose(null)}>
+          {tr(language, 'cancel')}
+        </Button>
+        <Button kind="text" testId="share-code-confirm" onPressed={() => onClose(code)}>
           {tr(language, 'confirm')}
         </Button>
       </div>
@@ -31,10 +34,11 @@ function ShareCodeForm({ language, onConfirm }: { language: AppLanguage; onConfi
   );
 }
 
-/** The Aadhaar file's share code as typed; none when the dialog was dismissed. */
-export function askShareCode(language: AppLanguage): Promise<string | null> {
-  return showDialog<string>((close) => <ShareCodeForm language={language} onConfirm={close} />, {
+/** The Aadhaar file's share code as typed; none when the dialog was dismissed or cancelled. */
+export async function askShareCode(language: AppLanguage): Promise<string | null> {
+  const typed = await showDialog<string | null>((close) => <ShareCodeForm language={language} onClose={close} />, {
     title: tr(language, 'share_code'),
     testId: 'share-code-dialog',
   });
+  return typed ?? null;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../core/api';
 import type { JsonObject, JsonValue } from '../../core/json';
 import { bodyOf, signedInController, type Route } from '../../test/controllerHarness';
@@ -28,6 +28,25 @@ const card = (id: string) => within(screen.getByTestId(`slot-${id}`));
 const shown = (element: HTMLElement) => element.textContent?.replace(/[\u2068\u2069]/g, '');
 
 describe('the shift slots page', () => {
+  // The slots of these cases lie ahead: the evening before the Tuesday slot.
+  beforeEach(() => {
+    vi.useFakeTimers({ now: Date.parse('2026-01-05T18:00:00+05:30'), toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('offers nothing for a slot that has started, mine or not, and takes the button away when a slot starts', async () => {
+    vi.useFakeTimers({ now: Date.parse('2026-01-06T08:59:00+05:30'), toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const started = { starts_at: '2026-01-06T08:30:00+05:30', ends_at: '2026-01-06T12:30:00+05:30' };
+    await showScreen({ 'GET /riders/me/slots': { slots: [slot('gone', started), slot('mine-gone', { ...started, mine: true }), slot('soon')] } });
+    expect(card('gone').queryByRole('button')).toBeNull();
+    expect(card('mine-gone').queryByRole('button')).toBeNull();
+    expect(card('soon').getByTestId('slot-book')).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(60_000));
+    expect(card('soon').queryByRole('button')).toBeNull();
+  });
+
   it.each<[string, Record<string, JsonValue | undefined>, string, string | null]>([
     ['mine', { mine: true }, '2 / 6', 'Cancel'],
     ['full', { full: true, booked: 6 }, '6 / 6', null],

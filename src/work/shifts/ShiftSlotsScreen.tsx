@@ -8,7 +8,7 @@ import { Button } from '../../tarvoni_ui/Button';
 import { ScreenPage } from '../../tarvoni_ui/ScreenPage';
 import { bookSlot, cancelSlot } from './shiftActions';
 import { ShiftSlotsState } from './shiftSlotsState';
-import { formatSlotRange } from './shiftTime';
+import { formatSlotRange, slotStarted, slotStartMs } from './shiftTime';
 import './shifts.css';
 
 /** The open shift slots with their fill; the rider books one or cancels a booking. */
@@ -22,6 +22,7 @@ export function ShiftSlotsScreen({ controller, onBack }: { controller: AppContro
     state.open();
     return () => state.close();
   }, [state]);
+  const now = useSlotClock(slots);
 
   return (
     <ScreenPage title={tr(language, 'slots_title')} backLabel={controlName(language, 'back')} onBack={onBack} testId="shift-slots-screen">
@@ -44,6 +45,7 @@ export function ShiftSlotsScreen({ controller, onBack }: { controller: AppContro
               key={readOptText(slot, 'slot_id') ?? `#${index}`}
               language={language}
               slot={slot}
+              started={slotStarted(slot, now)}
               onBook={(id) => void state.runSlotAction(() => bookSlot(controller, id))}
               onCancel={(id) => void state.runSlotAction(() => cancelSlot(controller, id))}
             />
@@ -57,15 +59,40 @@ export function ShiftSlotsScreen({ controller, onBack }: { controller: AppContro
 interface SlotCardProps {
   language: AppLanguage;
   slot: JsonObject;
+  started: boolean;
   onBook: (slotId: string) => void;
   onCancel: (slotId: string) => void;
 }
 
-/** One slot: its range, its fill and the one thing the rider can do with it. The buttons ignore the busy flag. */
-function SlotCard({ language, slot, onBook, onCancel }: SlotCardProps) {
+/** Setting a timer longer than this fires it at once. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * The time the slots are drawn for; it moves on when the next listed slot starts (at once for one
+ * that started while the list was loading), so that its button goes.
+ */
+function useSlotClock(slots: readonly JsonObject[] | null): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const starts = (slots ?? []).map(slotStartMs).filter((start): start is number => start !== null && start > now);
+    if (starts.length === 0) return;
+    const wait = Math.max(0, Math.min(Math.min(...starts) - Date.now(), LONGEST_TIMER_MS));
+    const timer = setTimeout(() => setNow(Date.now()), wait);
+    return () => clearTimeout(timer);
+  }, [slots, now]);
+  return now;
+}
+
+/**
+ * One slot: its range, its fill and the one thing the rider can do with it, until it starts. The
+ * buttons ignore the busy flag.
+ */
+function SlotCard({ language, slot, started, onBook, onCancel }: SlotCardProps) {
   const id = readOptText(slot, 'slot_id');
   let end = null;
-  if (readBool(slot, 'mine')) {
+  if (started) {
+    // The back end takes neither a booking nor a cancellation once the slot has begun.
+  } else if (readBool(slot, 'mine')) {
     end =
       id === null ? null : (
         <Button kind="outlined" testId="slot-cancel" onPressed={() => onCancel(id)}>

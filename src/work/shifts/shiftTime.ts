@@ -22,3 +22,15 @@ export function formatSlotRange(slot: JsonValue | undefined): string {
   const day = `${WEEKDAYS[start.getDay()]} ${start.getDate()}/${start.getMonth() + 1}`;
   return `${day} ${formatShiftTime(slot['starts_at'])}–${formatShiftTime(slot['ends_at'])}`;
 }
+
+/** The slot's start, in milliseconds since 1970; none when it cannot be read. */
+export function slotStartMs(slot: JsonValue | undefined): number | null {
+  if (!isJsonObject(slot)) return null;
+  return parseIsoTime(slot['starts_at'])?.getTime() ?? null;
+}
+
+/** A slot whose start has passed can no longer be booked or cancelled: the back end refuses both. */
+export function slotStarted(slot: JsonValue | undefined, nowMs: number): boolean {
+  const start = slotStartMs(slot);
+  return start !== null && start <= nowMs;
+}
