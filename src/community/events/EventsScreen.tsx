@@ -195,6 +195,8 @@ interface EventCardProps {
 const EventCard = memo(function EventCard({ event, languageCode, busy, actions }: EventCardProps) {
   const t = (key: string) => eventText(languageCode, key);
   const id = readText(event, 'id');
+  // An event without an id has no path to vote, join, leave or open its pages by.
+  const inert = id === '';
   const kind = readText(event, 'kind');
   const style = eventKindStyle(kind);
   const ended = isEndedEvent(event);
@@ -225,19 +227,19 @@ const EventCard = memo(function EventCard({ event, languageCode, busy, actions }
               <span className="events-grow">{t('dating_safety')}</span>
             </div>
           )}
-          {readBool(event, 'has_trip') && (
+          {readBool(event, 'has_trip') && !inert && (
             <Button kind="outlined" testId={`trip-${id}`} icon={<Route size={18} />} onPressed={() => actions.openTrip(event)}>
               {t('trip_plan')}
             </Button>
           )}
-          {readBool(event, 'has_show') && (
+          {readBool(event, 'has_show') && !inert && (
             <Button kind="outlined" testId={`show-${id}`} icon={<Trophy size={18} />} onPressed={() => actions.openShow(event)}>
               {t('show_open')}
             </Button>
           )}
-          {status === 'poll' && <PollSection event={event} languageCode={languageCode} busy={busy} onVote={(optionId) => actions.vote(event, optionId)} />}
+          {status === 'poll' && <PollSection event={event} languageCode={languageCode} busy={busy || inert} onVote={(optionId) => actions.vote(event, optionId)} />}
           {status === 'review' && <ReviewSection event={event} languageCode={languageCode} />}
-          {(status === 'confirming' || status === 'scheduled') && <ConfirmSection event={event} languageCode={languageCode} busy={busy} onJoin={() => actions.join(event)} onLeave={() => actions.leave(event)} />}
+          {(status === 'confirming' || status === 'scheduled') && <ConfirmSection event={event} languageCode={languageCode} busy={busy || inert} onJoin={() => actions.join(event)} onLeave={() => actions.leave(event)} />}
           {ended && (
             <div className="events-muted events-strong" data-testid="event-ended">
               {note !== null ? `${t(status === '' ? '-' : status)} · ${isolate(note)}` : t(status === '' ? '-' : status)}

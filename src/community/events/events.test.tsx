@@ -145,6 +145,20 @@ describe('EventsScreen', () => {
     expect(within(screen.getByTestId('event-c')).getByText('2 / 5 இடங்கள் உறுதி, இன்னும் 3 தேவை')).toBeInTheDocument();
   });
 
+  it('gives an event without an id no vote, join, trip or show, and sends nothing for it', async () => {
+    const { sent } = await openHub([
+      poll('', { title: 'Ride without id', has_trip: true, has_show: true }),
+      confirming('', { title: 'Meet without id' }),
+    ]);
+    await tap('vote--o1');
+    await tap('join');
+    expect(screen.queryByTestId('trip-')).toBeNull();
+    expect(screen.queryByTestId('show-')).toBeNull();
+    expect(sent('POST /events//vote')).toEqual([]);
+    expect(sent('POST /events//join')).toEqual([]);
+    expect(screen.queryByTestId('events-error')).toBeNull();
+  });
+
   it('votes, joins, and leaves, each replacing its event with the reply', async () => {
     const { sent } = await openHub([poll('p'), confirming('c'), confirming('m', { joined: true })], {
       'POST /events/p/vote': poll('p', { my_vote: 'o2' }),
