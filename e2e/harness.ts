@@ -16,8 +16,10 @@ export async function launchBrowser(options: { args?: string[] } = {}): Promise<
 }
 
 /** A fresh phone-sized, touch-enabled context with empty storage. */
-export async function phoneContext(browser: Browser, options: { reducedMotion?: boolean; userAgent?: string } = {}): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, options: { reducedMotion?: boolean; userAgent?: string; bypassCsp?: boolean } = {}): Promise<BrowserContext> {
   return browser.newContext({
+    // Only for tests that inject a checker script into the page (axe-core).
+    ...(options.bypassCsp === true && { bypassCSP: true }),
     ...(options.userAgent !== undefined && { userAgent: options.userAgent }),
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,

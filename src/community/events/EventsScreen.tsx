@@ -11,7 +11,7 @@ import { appLanguage, controlName } from '../../core/texts';
 import { AnimatedBackdrop } from '../../tarvoni_ui/AnimatedBackdrop';
 import { AppBar } from '../../tarvoni_ui/AppBar';
 import { Button } from '../../tarvoni_ui/Button';
-import { ChoiceChip } from '../../tarvoni_ui/ChoiceChip';
+import { ChoiceChip, ChoiceChipGroup } from '../../tarvoni_ui/ChoiceChip';
 import { GradientButton } from '../../tarvoni_ui/GradientButton';
 import { GradientIconBadge } from '../../tarvoni_ui/GradientIconBadge';
 import { GradientPanel } from '../../tarvoni_ui/GradientPanel';
@@ -126,7 +126,7 @@ export function EventsScreen({ api, languageCode, positionGetter, openDating, on
                     <p>{t('hero_sub')}</p>
                   </div>
                 </StaggeredEntrance>
-                <div className="events-chips" role="radiogroup">
+                <ChoiceChipGroup className="events-chips">
                   {['', ...EVENT_KINDS].map((kind) => (
                     <ChoiceChip
                       key={kind}
@@ -137,7 +137,7 @@ export function EventsScreen({ api, languageCode, positionGetter, openDating, on
                       label={t(kind === '' ? 'all' : kind)}
                     />
                   ))}
-                </div>
+                </ChoiceChipGroup>
                 {state.kindFilter === 'bike_date' && (
                   <div className="events-gap">
                     <TiltCard testId="dating-card" radius={24} padding={18} accent={PALETTE.pink} onTap={openDating}>

@@ -8,7 +8,7 @@ import type { ScreenOpener } from '../../core/screens';
 import { labelOf, tr, type AppLanguage } from '../../core/texts';
 import type { LocationService } from '../../platform/location';
 import { Button } from '../../tarvoni_ui/Button';
-import { ChoiceChip } from '../../tarvoni_ui/ChoiceChip';
+import { ChoiceChip, ChoiceChipGroup } from '../../tarvoni_ui/ChoiceChip';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
 import { ListTile } from '../../tarvoni_ui/ListTile';
 import { PullToRefresh } from '../../tarvoni_ui/PullToRefresh';
@@ -97,11 +97,11 @@ function OpenContent({ state, paypoints, language }: { state: PayPointsState; pa
       <p className="pp-small" data-testid="pp-can-convert">
         {canConvertLine(language, paypoints, formatPaise)}
       </p>
-      <div className="pp-chips" role="radiogroup">
+      <ChoiceChipGroup className="pp-chips">
         {CATEGORIES.map((category) => (
           <ChoiceChip key={category} testId={`category-${category}`} selected={state.category === category} label={tr(language, `pp_${category}`)} onSelected={() => state.setCategory(category)} />
         ))}
-      </div>
+      </ChoiceChipGroup>
       {odds !== null && (
         <p className="pp-small" data-testid="pp-odds">
           {odds}
