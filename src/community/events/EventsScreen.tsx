@@ -107,7 +107,7 @@ export function EventsScreen({ api, languageCode, positionGetter, openDating, on
           {state.events === null ? (
             <div className="events-center">
               {state.error === null ? (
-                <span className="tv-spinner" role="progressbar" />
+                <span className="tv-spinner" role="progressbar" aria-label={controlName(appLanguage(languageCode), 'loading')} />
               ) : (
                 <>
                   <p>{state.error}</p>
@@ -403,7 +403,7 @@ function EventProgressBar({ fraction, caption, colour }: { fraction: number; cap
   const value = clampFraction(fraction);
   return (
     <div className="events-progress">
-      <div className="events-progress__track" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(value * 100)}>
+      <div className="events-progress__track" role="progressbar" aria-label={caption} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(value * 100)}>
         <div className="events-progress__fill" style={{ width: `${value * 100}%`, background: colour }} />
       </div>
       <div className="events-muted events-small">{caption}</div>

@@ -19,6 +19,7 @@ import { askPaymentPoints, showConversionResult, showReceipt } from './payPoints
 import { PayPointsState } from './payPointsState';
 import { CATEGORIES, balanceOf, canConvertLine, distanceText, formatPoints, oddsLine, spendsOf, spentText } from './points';
 import './paypoints.css';
+import { accessibleName } from '../../core/accessibleNames';
 
 /** Opens the shop scanner and gives the shop code it read, or none. */
 export type ScannerOpener = (navigator: Navigator, language: AppLanguage) => Promise<string | null>;
@@ -67,7 +68,7 @@ export function PayPointsScreen({ api, openScanner, language, locationService, o
               {state.error}
             </p>
           )}
-          {state.busy && <div className="tv-progress" role="progressbar" aria-busy="true" />}
+          {state.busy && <div className="tv-progress" role="progressbar" aria-busy="true" aria-label={accessibleName(language, 'busy')} />}
           {state.paypoints !== null && !readBool(state.paypoints, 'open') && (
             <section className="tv-card" data-testid="pp-closed">
               <ListTile title={tr(language, 'pp_closed')} />
