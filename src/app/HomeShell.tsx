@@ -42,8 +42,20 @@ const MENU_ICONS: Record<MenuValue, ReactNode> = {
 export function HomeShell({ controller, deviceIdGetter }: HomeShellProps) {
   const screen = useAppController(controller, chooseHomeScreen);
   const bookingId = useAppController(controller, (c) => c.activeBooking.activeBookingId());
-  if (screen === 'language') return <LanguagePicker appName="Tarvoni Rider" onChosen={controller.chooseLanguageAction} />;
-  if (screen === 'welcome') return <WelcomeScreen controller={controller} deviceIdGetter={deviceIdGetter} />;
+  if (screen === 'language') {
+    return (
+      <main className="shell-solo">
+        <LanguagePicker appName="Tarvoni Rider" onChosen={controller.chooseLanguageAction} />
+      </main>
+    );
+  }
+  if (screen === 'welcome') {
+    return (
+      <main className="shell-solo">
+        <WelcomeScreen controller={controller} deviceIdGetter={deviceIdGetter} />
+      </main>
+    );
+  }
   return <ShellFrame controller={controller}>{homePage(controller, screen, bookingId)}</ShellFrame>;
 }
 
@@ -93,11 +105,11 @@ function ShellFrame({ controller, children }: { controller: AppController; child
         </div>
       )}
       {busy && <div className="tv-progress" role="progressbar" aria-label={accessibleName(language, 'busy')} data-testid="busy-bar" />}
-      <div className="shell__body">
+      <main className="shell__body">
         <AnimatedBackdrop colors={colours} animate={false}>
           <PullToRefresh onRefresh={controller.refreshAllAction}>{children}</PullToRefresh>
         </AnimatedBackdrop>
-      </div>
+      </main>
       {approved && (
         <button type="button" className="sos-button" data-testid="sos" onClick={() => void openScreen(navigator, controller, 'sos')}>
           <Siren size={22} />
@@ -110,7 +122,7 @@ function ShellFrame({ controller, children }: { controller: AppController; child
 
 function MoreMenu({ controller, language, navigator }: { controller: AppController; language: AppLanguage; navigator: Navigator }) {
   const [open, setOpen] = useState(false);
-  const menu = useRef<HTMLDivElement>(null);
+  const menu = useRef<HTMLElement>(null);
 
   useEffect(() => {
     if (!open) return;
@@ -135,7 +147,7 @@ function MoreMenu({ controller, language, navigator }: { controller: AppControll
   };
 
   return (
-    <div className="more-menu" ref={menu}>
+    <nav className="more-menu" ref={menu} aria-label={tr(language, 'more')}>
       <button
         type="button"
         className="icon-button"
@@ -158,7 +170,7 @@ function MoreMenu({ controller, language, navigator }: { controller: AppControll
           ))}
         </div>
       )}
-    </div>
+    </nav>
   );
 }
 
