@@ -91,9 +91,32 @@ const APPROVED: Stop[] = [
   { name: 'licence-programme', open: helpRow('licence_programme', 'back') },
   { name: 'referral', open: steps(viaMenu('refer'), until('copy')) },
   { name: 'privacy', open: steps(viaMenu('privacy'), until('privacy-screen')) },
-  { name: 'shift-slots', open: steps(tap('book-slot'), until('slot-book')) },
   { name: 'sos', open: steps(tap('sos'), until('sos-sheet')) },
 ];
+
+/** What a part-timer sees that a full-timer does not: the dues limit and the shift slots. */
+const PART_TIMER: Stop[] = [
+  { name: 'part-timer-dashboard', open: until('dues-limit-bar') },
+  { name: 'shift-slots', open: steps(tap('book-slot'), until('slot-book')) },
+];
+
+/** Opens each screen afresh from the dashboard and scans it; names the screens it could not reach. */
+async function walk(page: Page, stops: Stop[], found: Record<string, Violation[]>): Promise<void> {
+  const unreached: string[] = [];
+  for (const stop of stops) {
+    await page.goto(appUrl());
+    await page.getByTestId('duty-dashboard').waitFor();
+    try {
+      await stop.open(page);
+    } catch (error) {
+      // The walk goes on, so one run names every screen it could not reach.
+      unreached.push(`${stop.name}: ${String(error).split('\n')[0]}`);
+      continue;
+    }
+    found[stop.name] = await scan(page);
+  }
+  expect.soft(unreached).toEqual([]);
+}
 
 async function phonePage(language: Language) {
   const context = await phoneContext(browser, { reducedMotion: true, bypassCsp: true });
@@ -117,9 +140,14 @@ function serious(found: Record<string, Violation[]>): string[] {
   );
 }
 
+/** Elements found, by impact and rule. */
 function tally(found: Record<string, Violation[]>): Record<string, number> {
   const counts: Record<string, number> = {};
-  for (const violations of Object.values(found)) for (const v of violations) counts[v.impact ?? 'none'] = (counts[v.impact ?? 'none'] ?? 0) + v.nodes.length;
+  for (const violations of Object.values(found)) {
+    for (const v of violations) {
+      for (const key of [v.impact ?? 'none', `${v.impact ?? 'none'} ${v.id}`]) counts[key] = (counts[key] ?? 0) + v.nodes.length;
+    }
+  }
   return counts;
 }
 
@@ -170,7 +198,7 @@ describe.each(['en', 'ta'] as const)('every screen at 360 × 740 in %s, scanned 
     await report(found, `signed out (${language})`);
   }, 120_000);
 
-  it('finds nothing critical or serious on any screen of an approved rider on shift', async () => {
+  it('finds nothing critical or serious on any screen of approved riders', async () => {
     const rider = await sim.seedRider('approved_full');
     await sim.patchRider(rider.account_id, { profile: { shift: { status: 'active' } } });
     const { context, page } = await phonePage(language);
@@ -178,26 +206,20 @@ describe.each(['en', 'ta'] as const)('every screen at 360 × 740 in %s, scanned 
     await logIn(page, rider.phone);
     await page.getByTestId('duty-dashboard').waitFor();
     const found: Record<string, Violation[]> = {};
-    const unreached: string[] = [];
-    for (const stop of APPROVED) {
-      await page.goto(appUrl());
-      await page.getByTestId('duty-dashboard').waitFor();
-      try {
-        await stop.open(page);
-      } catch (error) {
-        // The walk goes on, so one run names every screen it could not reach.
-        unreached.push(`${stop.name}: ${String(error).split('\n')[0]}`);
-        continue;
-      }
-      found[stop.name] = await scan(page);
-    }
-    expect.soft(unreached).toEqual([]);
+    await walk(page, APPROVED, found);
     await page.goto(appUrl());
     await page.getByTestId('duty-dashboard').waitFor();
     await untilSubscribed(`personal:#${rider.account_id}`);
     found['trip'] = await onTrip(page, rider);
     await context.close();
-    await report(found, `approved rider (${language})`);
+
+    const partTimer = await sim.seedRider('approved_part');
+    const second = await phonePage(language);
+    await second.page.getByTestId('lang-continue').click();
+    await logIn(second.page, partTimer.phone);
+    await walk(second.page, PART_TIMER, found);
+    await second.context.close();
+    await report(found, `approved riders (${language})`);
   }, 300_000);
 });
 
