@@ -121,6 +121,14 @@ describe.each(['en', 'ta'] as const)('the narrow phone (360 × 740) in %s', (lan
     await screenshot(page, `narrow-raise-appeal-${language}`);
     const fields = form.locator('label');
     for (let i = 0; i < (await fields.count()); i += 1) await expectUncut(fields.nth(i), `field ${i}`);
+    // Typed into, the label floats onto the border, smaller, still whole and on one line.
+    const title = fields.first();
+    await title.locator('input').fill('Amma');
+    await page.waitForTimeout(200);
+    await expectUncut(title, 'floated title');
+    const label = title.locator('span');
+    expect((await label.boundingBox())!.height).toBeLessThanOrEqual((await label.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight))) + 1);
+    await screenshot(page, `narrow-raise-appeal-typed-${language}`);
     await context.close();
   });
 
