@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, CENTRAL, launchBrowser, logIn, offer, phoneContext, recordExternalLinks, screenshot, sim, untilSubscribed, type Rider } from './harness';
+import { appUrl, CENTRAL, launchBrowser, logIn, offer, phoneContext, recordExternalLinks, screenshot, settled, sim, untilSubscribed, type Rider } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,14 +24,7 @@ interface Violation {
 
 /** Every violation axe finds on the page as it stands, once the entrance animations have ended. */
 async function scan(page: Page): Promise<Violation[]> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: Violation[] }> } }).axe;

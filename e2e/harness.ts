@@ -118,6 +118,18 @@ export async function pullDown(page: Page, from: { x: number; y: number } = { x:
   await cdp.detach();
 }
 
+/** Waits for the transitions and entrance animations on screen to end, so what is measured or shot is what stays. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }

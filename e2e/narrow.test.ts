@@ -1,6 +1,6 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, logIn, phoneContext, recordExternalLinks, screenshot, sim } from './harness';
+import { appUrl, launchBrowser, logIn, phoneContext, recordExternalLinks, screenshot, settled, sim } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,17 +11,6 @@ afterAll(async () => {
 });
 
 type Language = 'en' | 'ta';
-
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 /** A fresh 360 × 740 phone in that language; signed in as the rider when one is given. */
 async function narrowPhone(language: Language, rider?: { phone: string }) {
@@ -68,7 +57,7 @@ async function expectShownWhole(element: Locator, text: string): Promise<void> {
   expect(inside, `"${text}" shown whole`).toBe(true);
 }
 
-/** No line of the element's text is narrower than two letters: a name never stands one letter a line. */
+/** How many lines the element's text takes on screen. */
 async function lineCount(element: Locator): Promise<number> {
   return element.evaluate((node) => {
     const range = document.createRange();
