@@ -22,14 +22,40 @@ interface Violation {
   nodes: { target: string[]; failureSummary?: string }[];
 }
 
-/** Every violation axe finds on the page as it stands, once the entrance animations have ended. */
+/** Every violation axe finds on the page as it stands, once the entrance animations have ended, and every control too small to touch. */
 async function scan(page: Page): Promise<Violation[]> {
   await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
-  return page.evaluate(async () => {
+  const found: Violation[] = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: Violation[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }));
+  });
+  const small = await smallControls(page);
+  if (small.length > 0) found.push({ id: 'touch-target-48', impact: 'serious', help: 'a control takes a touch of 48 × 48 px', nodes: small.map((target) => ({ target: [target] })) });
+  return found;
+}
+
+/**
+ * The controls on screen whose touch area is under 48 × 48 px. The touch area is the control's box,
+ * or the larger box of its label, or of the kit's absolutely placed ::after touch target.
+ */
+function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role="radio"], [role="tab"], [role="switch"], [tabindex="0"]');
+    return Array.from(controls).flatMap((control) => {
+      if (control.closest('[inert], [aria-hidden="true"]') || getComputedStyle(control).visibility === 'hidden') return [];
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return [];
+      let [width, height] = [box.width, box.height];
+      const after = getComputedStyle(control, '::after');
+      if (after.content !== 'none' && after.position === 'absolute') [width, height] = [Math.max(width, parseFloat(after.width) || 0), Math.max(height, parseFloat(after.height) || 0)];
+      const label = control.closest('label')?.getBoundingClientRect();
+      if (label) [width, height] = [Math.max(width, label.width), Math.max(height, label.height)];
+      // Half a pixel of rounding: a box drawn 47.6 px high is 48 on the phone.
+      if (width >= 47.5 && height >= 47.5) return [];
+      return [`${control.tagName.toLowerCase()}[data-testid="${control.getAttribute('data-testid') ?? ''}"].${control.className} ${Math.round(width)} × ${Math.round(height)}`];
+    });
   });
 }
 
@@ -151,7 +177,7 @@ async function report(found: Record<string, Violation[]>, label: string): Promis
   expect(lines).toEqual([]);
 }
 
-describe.each(['en', 'ta'] as const)('every screen at 360 × 740 in %s, scanned by axe-core', (language) => {
+describe.each(['en', 'ta'] as const)('every screen at 360 × 740 in %s, scanned by axe-core and for touch targets', (language) => {
   it('finds nothing critical or serious before sign-in and on the registration checklist', async () => {
     const found: Record<string, Violation[]> = {};
     const { context, page } = await phonePage(language);
