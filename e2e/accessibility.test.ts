@@ -226,6 +226,7 @@ describe.each(['en', 'ta'] as const)('every screen at 360 × 740 in %s, scanned 
     await page.getByTestId('duty-dashboard').waitFor();
     const found: Record<string, Violation[]> = {};
     await walk(page, APPROVED, found);
+    found['long-statement'] = await longStatement(page, rider);
     await page.goto(appUrl());
     await page.getByTestId('duty-dashboard').waitFor();
     await untilSubscribed(`personal:#${rider.account_id}`);
@@ -241,6 +242,19 @@ describe.each(['en', 'ta'] as const)('every screen at 360 × 740 in %s, scanned 
     await report(found, `approved riders (${language})`);
   }, 300_000);
 });
+
+/** A day of many movements: the statement's body scrolls. */
+async function longStatement(page: Page, rider: Rider): Promise<Violation[]> {
+  await page.goto(appUrl());
+  await page.getByTestId('today-earnings-card').click();
+  const row = page.locator('[data-testid^="day-"]').first();
+  const day = (await row.getAttribute('data-testid'))!.slice(4);
+  const lines = Array.from({ length: 30 }, (_, i) => ({ kind: 'trip_dues', at: `${day}T${String(8 + Math.floor(i / 3)).padStart(2, '0')}:${String((i % 3) * 20).padStart(2, '0')}:00+05:30`, amount: 500 }));
+  await sim.override({ method: 'GET', path: `/riders/me/statements/${day}`, status: 200, body: { day, jobs: 30, fares: 300_000, opening_paise: 0, closing_paise: 15_000, lines }, account: rider.account_id });
+  await row.click();
+  await page.getByTestId('statement-line-29').waitFor();
+  return scan(page);
+}
 
 /** Takes a job and scans the trip screen on its way, and the rating card after it. */
 async function onTrip(page: Page, rider: Rider): Promise<Violation[]> {
