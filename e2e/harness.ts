@@ -16,8 +16,10 @@ export async function launchBrowser(options: { args?: string[] } = {}): Promise<
 }
 
 /** A fresh phone-sized, touch-enabled context with empty storage. */
-export async function phoneContext(browser: Browser, options: { reducedMotion?: boolean; userAgent?: string } = {}): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, options: { reducedMotion?: boolean; userAgent?: string; bypassCsp?: boolean } = {}): Promise<BrowserContext> {
   return browser.newContext({
+    // Only for tests that inject a checker script into the page (axe-core).
+    ...(options.bypassCsp === true && { bypassCSP: true }),
     ...(options.userAgent !== undefined && { userAgent: options.userAgent }),
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
@@ -124,6 +126,18 @@ export async function pullDown(page: Page, from: { x: number; y: number } = { x:
   for (let dy = 100; dy <= 200; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + dy) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Waits for the transitions and entrance animations on screen to end, so what is measured or shot is what stays. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, logIn, openedLinks, phoneContext, recordExternalLinks, screenshot, sim } from './harness';
+import { appUrl, launchBrowser, logIn, openedLinks, phoneContext, recordExternalLinks, screenshot, settled, sim } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,18 +33,6 @@ async function onHelpHub(kind: Kind, options: { tamil?: boolean; viewport?: { wi
 /** The back arrow of the top page; the pages under it keep theirs. */
 function back(page: Page): Promise<void> {
   return page.locator('.page-layer--pushed:last-child').getByTestId('back').click();
-}
-
-/** Waits for the transitions and entrance animations on screen to end, so a screenshot shows what stays. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 async function shot(page: Page, name: string): Promise<void> {

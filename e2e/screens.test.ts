@@ -88,6 +88,7 @@ describe('the screens under stress, at 360 and 412 px, in both languages', () =>
     await shootBothWays(page, 'rating-card', async () => {
       await expectClearOfSos(page, 'send');
       const tag = await box(page, 'tag-polite');
+      expect(tag.height).toBeGreaterThanOrEqual(48);
       // A touch just above or below the drawn chip still lands on it.
       for (const y of [tag.y + tag.height / 2 - 23, tag.y + tag.height / 2 + 23]) {
         const hit = await page.evaluate(([x, at]) => document.elementFromPoint(x!, at!)?.closest('[data-testid]')?.getAttribute('data-testid'), [tag.x + tag.width / 2, y]);

@@ -43,8 +43,20 @@ export function HomeShell({ controller, deviceIdGetter }: HomeShellProps) {
   const screen = useAppController(controller, chooseHomeScreen);
   const bookingId = useAppController(controller, (c) => c.activeBooking.activeBookingId());
   const pageKey = useAppController(controller, homePageKey);
-  if (screen === 'language') return <LanguagePicker appName="Tarvoni Rider" onChosen={controller.chooseLanguageAction} />;
-  if (screen === 'welcome') return <WelcomeScreen controller={controller} deviceIdGetter={deviceIdGetter} />;
+  if (screen === 'language') {
+    return (
+      <main className="shell-solo">
+        <LanguagePicker appName="Tarvoni Rider" onChosen={controller.chooseLanguageAction} />
+      </main>
+    );
+  }
+  if (screen === 'welcome') {
+    return (
+      <main className="shell-solo">
+        <WelcomeScreen controller={controller} deviceIdGetter={deviceIdGetter} />
+      </main>
+    );
+  }
   return (
     <ShellFrame controller={controller} pageKey={pageKey}>
       {homePage(controller, screen, bookingId)}
@@ -102,13 +114,13 @@ function ShellFrame({ controller, pageKey, children }: { controller: AppControll
         </div>
       )}
       {busy && <div className="tv-progress" role="progressbar" aria-label={accessibleName(language, 'busy')} data-testid="busy-bar" />}
-      <div className="shell__body">
+      <main className="shell__body">
         <AnimatedBackdrop colors={colours} animate={false}>
           <PullToRefresh key={pageKey} onRefresh={controller.refreshAllAction}>
             {children}
           </PullToRefresh>
         </AnimatedBackdrop>
-      </div>
+      </main>
       {approved && <SosButton controller={controller} />}
     </div>
   );
@@ -116,7 +128,7 @@ function ShellFrame({ controller, pageKey, children }: { controller: AppControll
 
 function MoreMenu({ controller, language, navigator }: { controller: AppController; language: AppLanguage; navigator: Navigator }) {
   const [open, setOpen] = useState(false);
-  const menu = useRef<HTMLDivElement>(null);
+  const menu = useRef<HTMLElement>(null);
 
   useEffect(() => {
     if (!open) return;
@@ -141,7 +153,7 @@ function MoreMenu({ controller, language, navigator }: { controller: AppControll
   };
 
   return (
-    <div className="more-menu" ref={menu}>
+    <nav className="more-menu" ref={menu} aria-label={tr(language, 'more')}>
       <button
         type="button"
         className="icon-button"
@@ -164,7 +176,7 @@ function MoreMenu({ controller, language, navigator }: { controller: AppControll
           ))}
         </div>
       )}
-    </div>
+    </nav>
   );
 }
 

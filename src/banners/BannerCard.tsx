@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { readText, type JsonObject } from '../core/json';
-import { alpha, linearGradient, PALETTE } from '../tarvoni_ui/tokens';
+import { alpha, linearGradient, PALETTE, readableOn } from '../tarvoni_ui/tokens';
 import { bannerImageUrl, bannerTheme } from './bannerLook';
 
 export interface BannerCardProps {
@@ -24,9 +24,11 @@ export function BannerCard({ banner, baseUrl, testId, onTap }: BannerCardProps) 
     background: linearGradient(colours),
     boxShadow: `0 8px 18px ${alpha(colours[0], 0.35)}`,
   };
+  const pillBackground = withPicture ? '#FFFFFF' : ink;
+  // The call to action is small text: on a white pill the theme's first colour is darkened until it reads.
   const pillStyle: CSSProperties = {
-    background: withPicture ? '#FFFFFF' : ink,
-    color: withPicture ? PALETTE.ink : colours[0],
+    background: pillBackground,
+    color: withPicture ? PALETTE.ink : readableOn(colours[0], pillBackground),
   };
 
   return (

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../core/json';
 import { stubReducedMotion } from '../tarvoni_ui/testMedia';
+import { contrastRatio } from '../tarvoni_ui/tokens';
 import { signedInController, type Route } from '../test/controllerHarness';
 import { BannerCarousel } from './BannerCarousel';
 import { bannerTurnCurve } from './bannerLook';
@@ -133,21 +134,24 @@ describe('a banner card', () => {
     return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
   };
   it.each([
-    ['sunset', '#FFB547', '#FF6B6B', '#060A12'],
-    ['mint', '#2EE6A6', '#38BDF8', '#060A12'],
-    ['violet', '#8B5CF6', '#FF4D8D', '#FFFFFF'],
-    ['ocean', '#38BDF8', '#6366F1', '#FFFFFF'],
-    ['gold', '#FFD166', '#FFB547', '#060A12'],
-    ['neon', '#FFB547', '#FF6B6B', '#FFFFFF'],
-    [undefined, '#FFB547', '#FF6B6B', '#FFFFFF'],
-  ])('draws the theme %s in its colours with its ink', async (theme, from, to, ink) => {
+    ['sunset', '#FFB547', '#FF6B6B', '#060A12', '#FFB547'],
+    ['mint', '#2EE6A6', '#38BDF8', '#060A12', '#2EE6A6'],
+    ['violet', '#8B5CF6', '#FF4D8D', '#FFFFFF', '#8558EC'],
+    ['ocean', '#38BDF8', '#6366F1', '#FFFFFF', '#257DA4'],
+    ['gold', '#FFD166', '#FFB547', '#060A12', '#FFD166'],
+    ['neon', '#FFB547', '#FF6B6B', '#FFFFFF', '#996D2B'],
+    [undefined, '#FFB547', '#FF6B6B', '#FFFFFF', '#996D2B'],
+  ])('draws the theme %s in its colours with its ink', async (theme, from, to, ink, cta) => {
     await setup({ banners: [{ id: 't', title: 'Title', cta_label: 'Go', theme: theme ?? null }] });
     const card = screen.getByTestId('banner-t');
     // The test DOM rewrites the gradient's direction; the colours and their order are what matter.
     expect((card.querySelector('.banner-card__box') as HTMLElement).style.background).toContain(`${rgb(from)}, ${rgb(to)})`);
     expect((card.querySelector('.banner-card__content') as HTMLElement).style.color).toBe(rgb(ink));
     const pill = card.querySelector('.banner-card__cta') as HTMLElement;
-    expect([pill.style.background, pill.style.color]).toEqual([rgb(ink), rgb(from)]);
+    expect(pill.style.background).toBe(rgb(ink));
+    // The call to action keeps the theme's colour where it reads on the pill, a darker shade of it where not.
+    expect(pill.style.color).toBe(rgb(cta));
+    expect(contrastRatio(cta, ink)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('resolves a picture path against the back end and keeps a full URL; text turns white over a picture', async () => {

@@ -126,9 +126,10 @@ export function PageStack({ navigator, home }: { navigator: Navigator; home: Rea
         {home}
       </div>
       {pages.map((page, index) => (
-        <div key={page.id} className="page-layer page-layer--pushed" inert={index < pages.length - 1}>
+        // A pushed page covers the whole screen: it is the page's main content while it is on top.
+        <main key={page.id} className="page-layer page-layer--pushed" inert={index < pages.length - 1}>
           {page.render()}
-        </div>
+        </main>
       ))}
     </>
   );

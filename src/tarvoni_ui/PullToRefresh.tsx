@@ -62,7 +62,8 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
   return (
     <div ref={scroller} className="pull-scroller" onTouchStart={onTouchStart}>
       {(offset > 0 || refreshing) && (
-        <div className="pull-indicator" style={{ transform: `translateY(${offset - 36}px)` }} data-testid="pull-indicator" role="progressbar">
+        // Drawn for the finger that pulls; a screen reader hears the screen's own busy bar instead.
+        <div className="pull-indicator" style={{ transform: `translateY(${offset - 36}px)` }} data-testid="pull-indicator" aria-hidden="true">
           <span className={refreshing ? 'tv-spinner' : 'tv-spinner tv-spinner--still'} style={refreshing ? undefined : { transform: `rotate(${offset * 6}deg)` }} />
         </div>
       )}

@@ -62,6 +62,40 @@ export function parseHexColor(color: string): [number, number, number] | null {
   return null;
 }
 
+function relativeLuminance([r, g, b]: readonly number[]): number {
+  const linear = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r!) + 0.7152 * linear(g!) + 0.0722 * linear(b!);
+}
+
+/** The contrast ratio of two hex colours (1 to 21); a colour that is not hex counts as black. */
+export function contrastRatio(a: string, b: string): number {
+  const [high, low] = [relativeLuminance(parseHexColor(a) ?? [0, 0, 0]), relativeLuminance(parseHexColor(b) ?? [0, 0, 0])].sort((x, y) => y - x);
+  return (high! + 0.05) / (low! + 0.05);
+}
+
+const hex = (rgb: readonly number[]) => `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+
+/**
+ * The colour as text on `background`, shaded just far enough towards black (on a light background)
+ * or white (on a dark one) to reach `ratio`: the hue stays, only the lightness moves, and a colour
+ * that already reads well comes back as it is.
+ */
+export function readableOn(color: string, background: string, ratio = 4.5): string {
+  const rgb = parseHexColor(color);
+  const behind = parseHexColor(background);
+  if (!rgb || !behind || contrastRatio(color, background) >= ratio) return color;
+  const towardsBlack = relativeLuminance(behind) > relativeLuminance(rgb);
+  for (let step = 1; step <= 50; step += 1) {
+    const t = step / 50;
+    const shaded = hex(rgb.map((c) => (towardsBlack ? c * (1 - t) : c + (255 - c) * t)));
+    if (contrastRatio(shaded, background) >= ratio) return shaded;
+  }
+  return towardsBlack ? '#000000' : '#FFFFFF';
+}
+
 /** The colour at the given opacity (0..1). */
 export function alpha(color: string, opacity: number): string {
   const rgb = parseHexColor(color);

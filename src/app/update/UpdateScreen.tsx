@@ -117,11 +117,13 @@ export function UpdateScreen({ decision, languageCode, flavour, downloadApk, onL
 
 function ProgressBlock({ progress, text }: { progress: UpdateProgress; text: (key: string) => string }) {
   const percent = Math.round(progress.fraction * 100);
+  const line = progress.done ? text('installing') : `${text('downloading')} ${percent}%`;
   return (
     <>
       <div
         className={progress.done ? 'update-bar update-bar--indeterminate' : 'update-bar'}
         role="progressbar"
+        aria-label={line}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={progress.done ? undefined : percent}
@@ -130,7 +132,7 @@ function ProgressBlock({ progress, text }: { progress: UpdateProgress; text: (ke
         {!progress.done && <span className="update-bar__fill" style={{ width: `${percent}%` }} />}
       </div>
       <p className="update-muted update-small update-progress-text" data-testid="update-progress-text">
-        {progress.done ? text('installing') : `${text('downloading')} ${percent}%`}
+        {line}
       </p>
     </>
   );

@@ -48,7 +48,7 @@ export function DatingScreen({ api, languageCode, positionGetter, onBack }: Dati
       <div className="dating-body">
         <AnimatedBackdrop colors={[PALETTE.pink, PALETTE.violet, PALETTE.amber]} animate={false}>
           <div className="dating-column">
-            {state.busy && <div className="tv-progress" role="progressbar" data-testid="dating-busy" />}
+            {state.busy && <div className="tv-progress" role="progressbar" aria-label={controlName(appLanguage(languageCode), 'loading')} data-testid="dating-busy" />}
             {state.error !== null && (
               <GradientPanel color={PALETTE.alertRed} margin="8px 12px 0" testId="dating-error">
                 {state.error}

@@ -1,7 +1,7 @@
 import { BadgeCheck, Check, CirclePlus, Contact, IdCard, Trash2 } from 'lucide-react';
 import { readShown, type JsonObject } from '../../core/json';
 import { appLanguage, controlName } from '../../core/texts';
-import { ChoiceChip } from '../../tarvoni_ui/ChoiceChip';
+import { ChoiceChip, ChoiceChipGroup } from '../../tarvoni_ui/ChoiceChip';
 import { GradientButton } from '../../tarvoni_ui/GradientButton';
 import { GradientPanel } from '../../tarvoni_ui/GradientPanel';
 import { ListTile } from '../../tarvoni_ui/ListTile';
@@ -73,11 +73,11 @@ function Chips({ title, values, chosen, model, onChoose, testPrefix }: ChipsProp
   return (
     <div>
       <div className="dating-strong">{title}</div>
-      <div className="dating-chips" role="radiogroup" aria-label={title}>
+      <ChoiceChipGroup className="dating-chips" label={title}>
         {values.map((value) => (
           <ChoiceChip key={value} selected={chosen === value} testId={`${testPrefix}-${value}`} label={model.text(value)} onSelected={() => onChoose(value)} />
         ))}
-      </div>
+      </ChoiceChipGroup>
     </div>
   );
 }

@@ -71,7 +71,7 @@ function PersonCard({ model, person, busy }: { model: DatingModel; person: JsonO
     <div className="dating-card-gap">
       <TiltCard testId={`person-${id}`} accent={matched ? PALETTE.pink : PALETTE.violet}>
         <div className="dating-card">
-          <div className="dating-row">
+          <div className="dating-row dating-card-head">
             <GradientIconBadge icon={matched ? <Heart size={22} /> : <Bike size={22} />} color={PALETTE.pink} size={22} />
             <div className="dating-grow dating-name">{readShown(person, 'name')}</div>
             {isGoodMatch(person) && (

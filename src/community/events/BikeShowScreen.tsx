@@ -9,7 +9,7 @@ import { appLanguage, controlName } from '../../core/texts';
 import { AnimatedBackdrop } from '../../tarvoni_ui/AnimatedBackdrop';
 import { AppBar } from '../../tarvoni_ui/AppBar';
 import { Button } from '../../tarvoni_ui/Button';
-import { ChoiceChip } from '../../tarvoni_ui/ChoiceChip';
+import { ChoiceChip, ChoiceChipGroup } from '../../tarvoni_ui/ChoiceChip';
 import { GradientButton } from '../../tarvoni_ui/GradientButton';
 import { GradientPanel } from '../../tarvoni_ui/GradientPanel';
 import { TextField } from '../../tarvoni_ui/TextField';
@@ -198,7 +198,7 @@ function EnterTab({ state, languageCode, onChange, onPhoto, onRegister }: EnterT
       <GradientPanel>
         <div className="show-form">
           <strong>{t('category')}</strong>
-          <div className="events-wrap" role="radiogroup">
+          <ChoiceChipGroup className="events-wrap">
             {bikeShowCategories(state.show).map((category, index) => {
               const id = readText(category, 'id');
               return (
@@ -211,7 +211,7 @@ function EnterTab({ state, languageCode, onChange, onPhoto, onRegister }: EnterT
                 />
               );
             })}
-          </div>
+          </ChoiceChipGroup>
           <TextField label={t('bike')} testId="show-bike" value={state.bike} onChange={(bike) => onChange({ bike })} />
           <TextField label={t('story')} testId="show-story" maxLength={500} value={state.story} onChange={(story) => onChange({ story })} />
           <TextField label={t('owner')} testId="show-owner" value={state.owner} onChange={(owner) => onChange({ owner })} />

@@ -11,7 +11,7 @@ import { appLanguage, controlName, withValue } from '../../core/texts';
 import { AnimatedBackdrop } from '../../tarvoni_ui/AnimatedBackdrop';
 import { AppBar } from '../../tarvoni_ui/AppBar';
 import { Button } from '../../tarvoni_ui/Button';
-import { ChoiceChip } from '../../tarvoni_ui/ChoiceChip';
+import { ChoiceChip, ChoiceChipGroup } from '../../tarvoni_ui/ChoiceChip';
 import { GradientButton } from '../../tarvoni_ui/GradientButton';
 import { GradientIconBadge } from '../../tarvoni_ui/GradientIconBadge';
 import { GradientPanel } from '../../tarvoni_ui/GradientPanel';
@@ -108,7 +108,7 @@ export function EventsScreen({ api, languageCode, positionGetter, openDating, on
           {state.events === null ? (
             <div className="events-center">
               {state.error === null ? (
-                <span className="tv-spinner" role="progressbar" />
+                <span className="tv-spinner" role="progressbar" aria-label={controlName(appLanguage(languageCode), 'loading')} />
               ) : (
                 <>
                   <p>{state.error}</p>
@@ -127,7 +127,7 @@ export function EventsScreen({ api, languageCode, positionGetter, openDating, on
                     <p>{t('hero_sub')}</p>
                   </div>
                 </StaggeredEntrance>
-                <div className="events-chips" role="radiogroup">
+                <ChoiceChipGroup className="events-chips">
                   {['', ...EVENT_KINDS].map((kind) => (
                     <ChoiceChip
                       key={kind}
@@ -138,7 +138,7 @@ export function EventsScreen({ api, languageCode, positionGetter, openDating, on
                       label={t(kind === '' ? 'all' : kind)}
                     />
                   ))}
-                </div>
+                </ChoiceChipGroup>
                 {state.kindFilter === 'bike_date' && (
                   <div className="events-gap">
                     <TiltCard testId="dating-card" radius={24} padding={18} accent={PALETTE.pink} onTap={openDating}>
@@ -406,7 +406,7 @@ function EventProgressBar({ fraction, caption, colour }: { fraction: number; cap
   const value = clampFraction(fraction);
   return (
     <div className="events-progress">
-      <div className="events-progress__track" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(value * 100)}>
+      <div className="events-progress__track" role="progressbar" aria-label={caption} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(value * 100)}>
         <div className="events-progress__fill" style={{ width: `${value * 100}%`, background: colour }} />
       </div>
       <div className="events-muted events-small">{caption}</div>

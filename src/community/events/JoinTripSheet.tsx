@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { readShown, readText, type JsonObject } from '../../core/json';
 import { Button } from '../../tarvoni_ui/Button';
-import { ChoiceChip } from '../../tarvoni_ui/ChoiceChip';
+import { ChoiceChip, ChoiceChipGroup } from '../../tarvoni_ui/ChoiceChip';
 import { showBottomSheet } from '../../tarvoni_ui/overlays';
 import { TextField } from '../../tarvoni_ui/TextField';
 import { tripText } from './texts';
@@ -30,7 +30,7 @@ export function JoinTripSheet({ languageCode, plan, onClose }: { languageCode: s
         ))}
       </div>
       <strong>{t('experience')}</strong>
-      <div className="events-wrap" role="radiogroup">
+      <ChoiceChipGroup className="events-wrap">
         {TRIP_LEVELS.map((level) => (
           <ChoiceChip
             key={level}
@@ -40,7 +40,7 @@ export function JoinTripSheet({ languageCode, plan, onClose }: { languageCode: s
             label={t(level)}
           />
         ))}
-      </div>
+      </ChoiceChipGroup>
       <TextField label={t('name')} testId="trip-name" value={choices.name} onChange={(name) => setChoices({ ...choices, name })} />
       {addons.length > 0 && (
         <>

@@ -83,7 +83,7 @@ export function TripPlanScreen({ api, languageCode, eventId, title, joined, posi
         <AnimatedBackdrop colors={[PALETTE.coral, PALETTE.amber, PALETTE.brandGreen]} animate={false}>
           {state.plan === null ? (
             <div className="events-center" data-testid="trip-plan-wait">
-              {state.error !== null ? <p data-testid="trip-plan-error">{state.error}</p> : <span className="tv-spinner" role="progressbar" />}
+              {state.error !== null ? <p data-testid="trip-plan-error">{state.error}</p> : <span className="tv-spinner" role="progressbar" aria-label={controlName(appLanguage(languageCode), 'loading')} />}
             </div>
           ) : joined && tab === 'group' ? (
             <GroupTab state={state} languageCode={languageCode} onRefresh={() => refreshTripGroup(context, store)} />

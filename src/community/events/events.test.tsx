@@ -25,7 +25,8 @@ describe('formatEventTime and formatEventPrice', () => {
     [15050, '₹150.50'],
     [9950, '₹99.50'],
     [25000, '₹250'],
-    [-50, '₹-0.50'],
+    [-50, '\u2212₹0.50'],
+    [-15000, '\u2212₹150'],
   ])('%d paise reads %s', (paise, expected) => {
     expect(formatEventPrice(paise)).toBe(expected);
   });

@@ -62,11 +62,13 @@ export function formatEventTime(value: unknown): string {
   return `${time.getDate()} ${MONTHS[time.getMonth()]}, ${hour12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-/** "₹150" for whole rupees, "₹150.50" otherwise. */
+/** "₹150" for whole rupees, "₹150.50" otherwise; a negative amount takes the app's minus sign before the "₹". */
 export function formatEventPrice(paise: number): string {
   const whole = Math.trunc(paise);
-  if (((whole % 100) + 100) % 100 === 0) return `₹${whole / 100}`;
-  return `₹${(whole / 100).toFixed(2)}`;
+  const sign = whole < 0 ? '\u2212' : '';
+  const size = Math.abs(whole);
+  if (size % 100 === 0) return `${sign}₹${size / 100}`;
+  return `${sign}₹${(size / 100).toFixed(2)}`;
 }
 
 export const eventOptions = (event: JsonObject): JsonObject[] => readObjects(event, 'options');

@@ -6,7 +6,7 @@ import { useNavigator, type Navigator } from '../../core/navigator';
 import type { ScreenOpener } from '../../core/screens';
 import { controlName, tr, type AppLanguage, type TextKey } from '../../core/texts';
 import { AppBar } from '../../tarvoni_ui/AppBar';
-import { ChoiceChip } from '../../tarvoni_ui/ChoiceChip';
+import { ChoiceChip, ChoiceChipGroup } from '../../tarvoni_ui/ChoiceChip';
 import { ListTile } from '../../tarvoni_ui/ListTile';
 import { PullToRefresh } from '../../tarvoni_ui/PullToRefresh';
 import { NewPostDialog } from './NewPostDialog';
@@ -63,11 +63,11 @@ export function CommunityFeedScreen({ api, language, onBack }: CommunityFeedScre
                 {state.error}
               </p>
             )}
-            <div className="posts-chips" role="radiogroup" aria-label={tr(language, 'community')}>
+            <ChoiceChipGroup className="posts-chips" label={tr(language, 'community')}>
               {chips.map(([category, key]) => (
                 <ChoiceChip key={key} testId={`chip-${category ?? 'all'}`} selected={state.category === category} label={tr(language, key)} onSelected={() => void model.selectCategory(category)} />
               ))}
-            </div>
+            </ChoiceChipGroup>
             {!state.loaded && state.error === null && <span className="tv-spinner posts-spinner" role="progressbar" aria-label={controlName(language, 'loading')} data-testid="posts-loading" />}
             {state.loaded && state.posts.length === 0 && <ListTile testId="no-posts" title={tr(language, 'no_posts')} />}
             {state.posts.map((post, index) => {

@@ -125,13 +125,14 @@ function ContractCard({ contract, language }: { contract: JsonObject; language: 
   const arrears = readInt(contract, 'arrears');
   const note = readOptText(contract, 'note');
   const fraction = paidFraction(contract);
+  const paid = `${formatPaise(readOptInt(contract, 'paid'))} / ${formatPaise(readOptInt(contract, 'price'))}`;
   return (
     <section className="tv-card bike-card" data-testid="bike-contract" data-status={readShown(contract, 'status')}>
       <h2 className="bike-title">{`${isolate(readShown(contract, 'model'))} · ${labelOf(language, 'bk_', contract['status'])}`}</h2>
-      <div className="bike-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(fraction * 100)} data-testid="bike-paid-bar">
+      <div className="bike-bar" role="progressbar" aria-label={paid} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(fraction * 100)} data-testid="bike-paid-bar">
         <div className="bike-bar__fill" style={{ width: `${fraction * 100}%` }} />
       </div>
-      <p>{`${formatPaise(readOptInt(contract, 'paid'))} / ${formatPaise(readOptInt(contract, 'price'))}`}</p>
+      <p>{paid}</p>
       <p>{`${text('bk_rent')} ${formatPaise(readOptInt(contract, 'daily_rent'))}/${text('bk_day')} · ${isolate(readShown(contract, 'days_left'))} ${text('bk_days_left')}`}</p>
       {arrears > 0 && <p data-testid="bike-arrears">{`${text('bk_arrears')} ${formatPaise(arrears)}`}</p>}
       {note !== null && <p data-testid="bike-note">{note}</p>}

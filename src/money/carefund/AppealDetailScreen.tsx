@@ -1,4 +1,6 @@
 import { Hospital } from 'lucide-react';
+import { appLanguage } from '../../core/texts';
+import { accessibleName } from '../../core/accessibleNames';
 import { useCallback, useEffect, useState } from 'react';
 import type { ApiClient } from '../../core/api';
 import { isolate } from '../../core/bidi';
@@ -93,7 +95,7 @@ export function AppealDetailScreen({ api, texts, appealId, onBack }: AppealDetai
             {error}
           </p>
         )}
-        {appeal === null && error === null && <div className="tv-progress" role="progressbar" data-testid="appeal-loading" />}
+        {appeal === null && error === null && <div className="tv-progress" role="progressbar" aria-label={accessibleName(appLanguage(texts.languageCode), 'busy')} data-testid="appeal-loading" />}
         {appeal !== null && (
           <AppealBody
             appeal={appeal}

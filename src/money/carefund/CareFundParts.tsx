@@ -6,13 +6,14 @@ import type { CareFundTexts } from './careFundTexts';
 
 export function AppealProgress({ appeal, texts, testId }: { appeal: JsonObject; texts: CareFundTexts; testId?: string }) {
   const ratio = appealProgress(appeal);
+  const sums = appealSumsLine(appeal, texts);
   return (
     <span className="appeal-progress" data-testid={testId}>
       <span className="appeal-progress__hospital">{readShown(appeal, 'hospital')}</span>
-      <span className="appeal-progress__bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(ratio * 100)}>
+      <span className="appeal-progress__bar" role="progressbar" aria-label={sums} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(ratio * 100)}>
         <span style={{ width: `${ratio * 100}%` }} />
       </span>
-      <span className="appeal-progress__line">{appealSumsLine(appeal, texts)}</span>
+      <span className="appeal-progress__line">{sums}</span>
     </span>
   );
 }

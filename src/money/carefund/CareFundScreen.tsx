@@ -1,4 +1,6 @@
 import { HandHelping } from 'lucide-react';
+import { appLanguage } from '../../core/texts';
+import { accessibleName } from '../../core/accessibleNames';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ApiClient } from '../../core/api';
 import { readShown, type JsonObject } from '../../core/json';
@@ -73,7 +75,7 @@ export function CareFundScreen({ api, languageCode, pickPhoto, onBack }: CareFun
               {error}
             </p>
           )}
-          {busy && <div className="tv-progress" role="progressbar" data-testid="care-busy" />}
+          {busy && <div className="tv-progress" role="progressbar" aria-label={accessibleName(appLanguage(languageCode), 'busy')} data-testid="care-busy" />}
           {myAppeals.map((appeal, index) => (
             <MyAppealCard
               key={`${readShown(appeal, 'appeal_id')}-${index}`}

@@ -28,7 +28,7 @@ async function tap(testId: string): Promise<void> {
 describe('RaiseAppealScreen', () => {
   it('an untouched form sends "parent", no consent and empty texts with amounts of 0, and closes with success', async () => {
     const { bodies, onSent } = await showForm({ [RAISE]: { appeal_id: 'ap9' } });
-    expect(screen.getByTestId('relation-parent')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('relation-parent')).toHaveAttribute('aria-checked', 'true');
     await tap('submit-appeal');
     expect(bodies()).toEqual([
       { relation: 'parent', title: '', story: '', diagnosis: '', share_diagnosis: false, hospital: '', hospital_account: '', estimate_paise: 0, insurance_paise: 0 },
@@ -40,8 +40,8 @@ describe('RaiseAppealScreen', () => {
     const { bodies } = await showForm({ [RAISE]: { appeal_id: 'ap9' } });
     await tap('relation-child');
     await tap('relation-child');
-    expect(screen.getByTestId('relation-child')).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByTestId('relation-parent')).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByTestId('relation-child')).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByTestId('relation-parent')).toHaveAttribute('aria-checked', 'false');
     type('title', ' Burns treatment ');
     type('story', 'A kitchen fire.\nTwo operations.');
     type('diagnosis', ' Second-degree burns ');

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/api';
 import { Button } from '../../tarvoni_ui/Button';
 import { animationsEnabled } from '../../tarvoni_ui/motion';
+import { ChoiceChip, ChoiceChipGroup } from '../../tarvoni_ui/ChoiceChip';
 import { TextArea, TextField } from '../../tarvoni_ui/TextField';
 import { APPEALS_PATH, appealBody, RELATIONS, type AppealForm } from './careFund';
 import type { CareFundTextKey, CareFundTexts } from './careFundTexts';
@@ -77,20 +78,17 @@ export function RaiseAppealScreen({ api, texts, onSent, onBack }: RaiseAppealScr
           </p>
         )}
         <p className="appeal-form__label">{texts.text('relation')}</p>
-        <div className="appeal-form__chips">
+        <ChoiceChipGroup className="appeal-form__chips" label={texts.text('relation')}>
           {RELATIONS.map((relation) => (
-            <button
+            <ChoiceChip
               key={relation}
-              type="button"
-              className="tv-chip"
-              data-testid={`relation-${relation}`}
-              aria-pressed={form.relation === relation}
-              onClick={() => change({ relation })}
-            >
-              {texts.text(relation)}
-            </button>
+              testId={`relation-${relation}`}
+              selected={form.relation === relation}
+              onSelected={() => change({ relation })}
+              label={texts.text(relation)}
+            />
           ))}
-        </div>
+        </ChoiceChipGroup>
         {buildAppealTextField('title')}
         {buildAppealTextField('story', 4)}
         {buildAppealTextField('diagnosis')}

@@ -11,6 +11,7 @@ import { GradientPanel } from '../../tarvoni_ui/GradientPanel';
 import { ListTile } from '../../tarvoni_ui/ListTile';
 import { PullToRefresh } from '../../tarvoni_ui/PullToRefresh';
 import { alpha, PALETTE } from '../../tarvoni_ui/tokens';
+import { ScaleDownText } from '../../tarvoni_ui/ScaleDownText';
 import { daySubtitle, EarningsState, earningsDays, periodFigures } from './earnings';
 import { EarningsDayBar } from './EarningsDayBar';
 import { MoneyPage } from './MoneyPage';
@@ -78,7 +79,7 @@ function EarningsBody({ earnings, language, onDay }: { earnings: JsonObject; lan
                 <span className="earnings-period__label" style={{ color: period.color }}>
                   {tr(language, period.label)}
                 </span>
-                <span className="earnings-period__kept">{figures.kept}</span>
+                <ScaleDownText className="earnings-period__kept" text={figures.kept} />
                 <span className="earnings-period__jobs">{`${figures.jobs} ${tr(language, 'rides')}`}</span>
                 <span className="earnings-period__fares">{`${tr(language, 'fares')} ${figures.fares}`}</span>
               </GradientPanel>

@@ -28,7 +28,7 @@ export function HelpPage({ title, language, onBack, testId, children }: HelpPage
 export function GuardedPage({ state, refreshable = false, children, ...page }: HelpPageProps & { state: GuardedScreenState; refreshable?: boolean }) {
   const content = (
     <div className="help-page__list">
-      {buildBusyErrorHeader({ busy: state.busy, error: state.error })}
+      {buildBusyErrorHeader({ busy: state.busy, error: state.error, busyLabel: controlName(page.language, 'loading') })}
       {children}
     </div>
   );

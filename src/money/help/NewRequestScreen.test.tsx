@@ -25,7 +25,7 @@ const type = (testId: string, text: string) => fireEvent.change(screen.getByTest
 describe('the new-request form', () => {
   it('asks nothing on opening for challan and legal help, and sends a challan with its amount in paise', async () => {
     const { http, sent, onClose } = await openForm(['challan', 'legal']);
-    expect(screen.getByTestId('kind-challan')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('kind-challan')).toHaveAttribute('aria-checked', 'true');
     expect(http.sent).toHaveLength(0);
 
     type('field-challan_no', ' TN-42 ');

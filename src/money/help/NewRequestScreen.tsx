@@ -6,6 +6,7 @@ import { tr, type AppLanguage, type TextKey } from '../../core/texts';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
 import { showSnackBar } from '../../tarvoni_ui/overlays';
 import { Button } from '../../tarvoni_ui/Button';
+import { ChoiceChipGroup } from '../../tarvoni_ui/ChoiceChip';
 import { TextArea, TextField } from '../../tarvoni_ui/TextField';
 import { GuardedPage } from './GuardedPage';
 import { useGuardedScreen } from './guardedScreen';
@@ -56,20 +57,21 @@ export function NewRequestScreen({ api, language, kinds, onClose }: NewRequestSc
 
   return (
     <GuardedPage title={tr(language, 'new_request')} language={language} onBack={onClose} testId="new-request-screen" state={state}>
-      <div className="help-segments" role="group">
+      <ChoiceChipGroup className="help-segments" label={tr(language, 'new_request')}>
         {kinds.map((option) => (
           <button
             key={option}
             type="button"
+            role="radio"
             className="help-segment"
-            aria-pressed={option === kind}
+            aria-checked={option === kind}
             data-testid={`kind-${option}`}
             onClick={() => setKind(option)}
           >
             {tr(language, option)}
           </button>
         ))}
-      </div>
+      </ChoiceChipGroup>
       {kind === 'challan' && (
         <>
           <TextField {...field('challan_no')} />
@@ -142,7 +144,7 @@ function SchoolList({ language, reply, schoolId, onChoose }: {
   const schools = readObjects(reply, 'schools');
   if (schools.length === 0) return <p className="help-empty">{tr(language, 'no_schools')}</p>;
   return (
-    <div role="radiogroup">
+    <ChoiceChipGroup>
       {schools.map((school, index) => {
         const shownId = readShown(school, 'id');
         // A school without an id cannot be sent, so it cannot be chosen either.
@@ -176,6 +178,6 @@ function SchoolList({ language, reply, schoolId, onChoose }: {
           </button>
         );
       })}
-    </div>
+    </ChoiceChipGroup>
   );
 }

@@ -41,7 +41,7 @@ export function IncentivesCard({ controller }: { controller: AppController }) {
           {milestone !== null && milestone !== 'top' && (
             <>
               <div className="money-gap" style={{ height: 10 }} />
-              <ProgressBar value={milestone.ratio} color={PALETTE.brandGreen} testId="milestone-bar" />
+              <ProgressBar value={milestone.ratio} color={PALETTE.brandGreen} testId="milestone-bar" label={milestone.line} />
               <span className="money-card__line" style={{ marginTop: 4 }} data-testid="milestone-line">
                 {milestone.line}
               </span>

@@ -23,6 +23,7 @@ export function SettlementCard({ controller }: { controller: AppController }) {
   const view = settlementView(settlement);
   if (!settlementShown(view)) return null;
   const amount = view.nothingToSettle ? view.receive : view.settle;
+  const limitLine = `${formatPaise(view.settle)} / ${formatPaise(view.limit)} ${tr(language, 'postpaid_limit')}`;
   return (
     <div className="money-card-slot" data-state-color={view.color}>
       <TiltCard testId="settlement-card" radius={24} padding={18} accent={view.color} gradient={[alpha(view.color, 0.32), PALETTE.panel]}>
@@ -39,9 +40,9 @@ export function SettlementCard({ controller }: { controller: AppController }) {
           {view.postpaid && !view.nothingToSettle && (
             <>
               <div className="money-gap" style={{ height: 10 }} />
-              <ProgressBar value={view.fill} color={view.color} testId="dues-limit-bar" />
+              <ProgressBar value={view.fill} color={view.color} testId="dues-limit-bar" label={limitLine} />
               <div className="money-gap" style={{ height: 4 }} />
-              <span className="money-card__line">{`${formatPaise(view.settle)} / ${formatPaise(view.limit)} ${tr(language, 'postpaid_limit')}`}</span>
+              <span className="money-card__line">{limitLine}</span>
             </>
           )}
           <span className="money-card__hint" style={{ marginTop: 6 }}>

@@ -131,8 +131,8 @@ describe('what the screen shows', () => {
     await renderScreen();
     await press('category-restaurant');
     expect(plain(screen.getByTestId('pp-odds').textContent)).toBe('Odds: 1x 60% · 1.5x 25% · 2x 15%');
-    expect(screen.getByTestId('category-restaurant')).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByTestId('category-petrol')).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByTestId('category-restaurant')).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByTestId('category-petrol')).toHaveAttribute('aria-checked', 'false');
   });
 
   it('keeps the language it was opened with', async () => {

@@ -8,7 +8,7 @@ import type { ScreenOpener } from '../../core/screens';
 import { labelOf, tr, type AppLanguage } from '../../core/texts';
 import type { LocationService } from '../../platform/location';
 import { Button } from '../../tarvoni_ui/Button';
-import { ChoiceChip } from '../../tarvoni_ui/ChoiceChip';
+import { ChoiceChip, ChoiceChipGroup } from '../../tarvoni_ui/ChoiceChip';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
 import { ListTile } from '../../tarvoni_ui/ListTile';
 import { PullToRefresh } from '../../tarvoni_ui/PullToRefresh';
@@ -19,6 +19,7 @@ import { askPaymentPoints, showConversionResult, showReceipt } from './payPoints
 import { PayPointsState } from './payPointsState';
 import { CATEGORIES, balanceOf, canConvertLine, distanceText, formatPoints, oddsLine, spendsOf, spentText } from './points';
 import './paypoints.css';
+import { accessibleName } from '../../core/accessibleNames';
 
 /** Opens the shop scanner and gives the shop code it read, or none. */
 export type ScannerOpener = (navigator: Navigator, language: AppLanguage) => Promise<string | null>;
@@ -67,7 +68,7 @@ export function PayPointsScreen({ api, openScanner, language, locationService, o
               {state.error}
             </p>
           )}
-          {state.busy && <div className="tv-progress" role="progressbar" aria-busy="true" />}
+          {state.busy && <div className="tv-progress" role="progressbar" aria-busy="true" aria-label={accessibleName(language, 'busy')} />}
           {state.paypoints !== null && !readBool(state.paypoints, 'open') && (
             <section className="tv-card" data-testid="pp-closed">
               <ListTile title={tr(language, 'pp_closed')} />
@@ -97,11 +98,11 @@ function OpenContent({ state, paypoints, language }: { state: PayPointsState; pa
       <p className="pp-small" data-testid="pp-can-convert">
         {canConvertLine(language, paypoints, formatPaise)}
       </p>
-      <div className="pp-chips" role="radiogroup">
+      <ChoiceChipGroup className="pp-chips">
         {CATEGORIES.map((category) => (
           <ChoiceChip key={category} testId={`category-${category}`} selected={state.category === category} label={tr(language, `pp_${category}`)} onSelected={() => state.setCategory(category)} />
         ))}
-      </div>
+      </ChoiceChipGroup>
       {odds !== null && (
         <p className="pp-small" data-testid="pp-odds">
           {odds}

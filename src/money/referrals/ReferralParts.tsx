@@ -56,6 +56,7 @@ export function ReferralFriendRow({ friend, text, testId }: { friend: JsonObject
           <div
             className="referral-friend__bar"
             role="progressbar"
+            aria-label={secondLine}
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.round(friendProgress(friend) * 100)}

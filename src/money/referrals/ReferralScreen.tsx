@@ -5,7 +5,8 @@ import { device } from '../../core/device';
 import { readInt, readMap, readObjects, readShown, type JsonObject } from '../../core/json';
 import { referralErrorText, referralText, type ReferralStatusKey, type ReferralTextKey } from '../../core/referralTexts';
 import type { ScreenOpener } from '../../core/screens';
-import { withValue } from '../../core/texts';
+import { accessibleName } from '../../core/accessibleNames';
+import { appLanguage, withValue } from '../../core/texts';
 import { AnimatedBackdrop } from '../../tarvoni_ui/AnimatedBackdrop';
 import { Button } from '../../tarvoni_ui/Button';
 import { GradientButton } from '../../tarvoni_ui/GradientButton';
@@ -121,7 +122,7 @@ export function ReferralScreen({ api, languageCode, share, onBack }: ReferralScr
           </header>
           <div className="referral-screen__body">
             {data === null ? (
-              <FirstLoad error={error} text={text} onRetry={() => void loadReferrals()} />
+              <FirstLoad error={error} text={text} languageCode={languageCode} onRetry={() => void loadReferrals()} />
             ) : (
               <PullToRefresh onRefresh={loadReferrals}>
                 <ReferralContent
@@ -144,11 +145,11 @@ export function ReferralScreen({ api, languageCode, share, onBack }: ReferralScr
   );
 }
 
-function FirstLoad({ error, text, onRetry }: { error: string | null; text: ReferralText; onRetry: () => void }) {
+function FirstLoad({ error, text, onRetry, languageCode }: { error: string | null; text: ReferralText; onRetry: () => void; languageCode: string }) {
   if (error === null) {
     return (
       <div className="referral-screen__centre">
-        <span className="tv-spinner referral-screen__spinner" role="progressbar" data-testid="referral-loading" />
+        <span className="tv-spinner referral-screen__spinner" role="progressbar" aria-label={accessibleName(appLanguage(languageCode), 'busy')} data-testid="referral-loading" />
       </div>
     );
   }

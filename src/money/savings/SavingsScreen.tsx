@@ -6,7 +6,7 @@ import type { ScreenOpener } from '../../core/screens';
 import { useScreenStore } from '../../core/screenStore';
 import { controlName, labelOf, tr, type AppLanguage } from '../../core/texts';
 import { Button } from '../../tarvoni_ui/Button';
-import { ChoiceChip } from '../../tarvoni_ui/ChoiceChip';
+import { ChoiceChip, ChoiceChipGroup } from '../../tarvoni_ui/ChoiceChip';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
 import { ListTile } from '../../tarvoni_ui/ListTile';
 import { ScreenPage } from '../../tarvoni_ui/ScreenPage';
@@ -150,7 +150,7 @@ function SavingsPlanView({ data, language, fields, onFields, run, onSave }: Plan
           />
         );
       })}
-      <div className="savings-row" role="radiogroup">
+      <ChoiceChipGroup className="savings-row">
         {SAVINGS_RULES.map((rule) => (
           <ChoiceChip
             key={rule}
@@ -160,7 +160,7 @@ function SavingsPlanView({ data, language, fields, onFields, run, onSave }: Plan
             label={labelOf(language, 'sv_', `rule_${rule}`)}
           />
         ))}
-      </div>
+      </ChoiceChipGroup>
       <TextField
         label={labelOf(language, 'sv_', `value_${fields.rule}`)}
         testId="savings-amount"

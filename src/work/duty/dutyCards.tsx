@@ -5,7 +5,7 @@ import { readBool, readOptInt, readOptText } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
 import { isOnShift, isPlateCheckRequested, profileShift } from '../../core/profile';
 import { openScreen, type ScreenName } from '../../core/screens';
-import { tr, type TextKey } from '../../core/texts';
+import { controlName, tr, type TextKey } from '../../core/texts';
 import { Button } from '../../tarvoni_ui/Button';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
 import { ListTile } from '../../tarvoni_ui/ListTile';
@@ -81,7 +81,7 @@ export function DutyCard({ controller }: { controller: AppController }) {
       </Button>
     );
   } else if (status === 'checking') {
-    trailing = <span className="tv-spinner duty-card__spinner" role="progressbar" data-testid="selfie-checking" />;
+    trailing = <span className="tv-spinner duty-card__spinner" role="progressbar" aria-label={controlName(language, 'loading')} data-testid="selfie-checking" />;
   } else {
     trailing = (
       <Button testId="go-online" disabled={controller.busy} onPressed={() => void takeSelfieAndGoOnline(controller)}>
