@@ -41,9 +41,10 @@ describe('the home shell', () => {
     ['a registering rider', { status: 'registering' }, null, 'registration-checklist', false],
     ['an approved rider with a finished booking', { status: 'approved' }, { booking_id: 'b1', status: 'SETTLED' }, 'duty-dashboard', true],
     ['an approved rider on a trip', { status: 'approved' }, { booking_id: 'b2', status: 'ON_TRIP' }, 'trip', true],
-  ])('shows %s the right page, and SOS only when approved', (_name, profile, booking, page, sos) => {
+  ])('shows %s the right page, and SOS only when approved', async (_name, profile, booking, page, sos) => {
     setup(profile, booking);
-    expect(screen.getByTestId(page)).toBeInTheDocument();
+    // Each page's code is fetched when it is first shown.
+    expect(await screen.findByTestId(page)).toBeInTheDocument();
     expect(screen.queryByTestId('sos') !== null).toBe(sos);
   });
 
@@ -52,7 +53,7 @@ describe('the home shell', () => {
     fireEvent.click(screen.getByTestId('more'));
     await act(async () => fireEvent.click(screen.getByTestId('menu-sign_out')));
     expect(controller.session).toBeNull();
-    expect(screen.getByTestId('welcome-screen')).toBeInTheDocument();
+    expect(await screen.findByTestId('welcome-screen')).toBeInTheDocument();
   });
 
   it('opens a menu entry as a page over the shell', async () => {

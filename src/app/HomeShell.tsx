@@ -6,11 +6,8 @@ import { GradientHeadline } from '../tarvoni_ui/GradientHeadline';
 import { showSnackBar } from '../tarvoni_ui/overlays';
 import { PALETTE } from '../tarvoni_ui/tokens';
 import { isOnShift, riderStatus } from '../core/profile';
-import { DutyDashboard } from './DutyDashboard';
-import { TripScreen } from '../work/trip/TripScreen';
-import { WelcomeScreen } from '../work/signin/WelcomeScreen';
 import { accessibleName } from '../core/accessibleNames';
-import { RegistrationChecklist } from '../work/registration/RegistrationChecklist';
+import { DutyDashboardPage, RegistrationPage, TripPage, WelcomePage } from './homePages';
 import type { AppController } from '../core/controller';
 import { chooseHomeScreen } from './homeScreen';
 import { LanguagePicker } from './LanguagePicker';
@@ -43,14 +40,14 @@ export function HomeShell({ controller, deviceIdGetter }: HomeShellProps) {
   const screen = useAppController(controller, chooseHomeScreen);
   const bookingId = useAppController(controller, (c) => c.activeBooking.activeBookingId());
   if (screen === 'language') return <LanguagePicker appName="Tarvoni Rider" onChosen={controller.chooseLanguageAction} />;
-  if (screen === 'welcome') return <WelcomeScreen controller={controller} deviceIdGetter={deviceIdGetter} />;
+  if (screen === 'welcome') return <WelcomePage controller={controller} deviceIdGetter={deviceIdGetter} />;
   return <ShellFrame controller={controller}>{homePage(controller, screen, bookingId)}</ShellFrame>;
 }
 
 function homePage(controller: AppController, screen: 'registration' | 'trip' | 'duty', bookingId: string | null): ReactNode {
-  if (screen === 'trip') return <TripScreen key={bookingId ?? ''} controller={controller} />;
-  if (screen === 'duty') return <DutyDashboard controller={controller} />;
-  return <RegistrationChecklist controller={controller} />;
+  if (screen === 'trip') return <TripPage key={bookingId ?? ''} controller={controller} />;
+  if (screen === 'duty') return <DutyDashboardPage controller={controller} />;
+  return <RegistrationPage controller={controller} />;
 }
 
 function ShellFrame({ controller, children }: { controller: AppController; children: ReactNode }) {

@@ -198,12 +198,7 @@ export class AppController {
       await action();
     } catch (error) {
       try {
-        if (error instanceof ApiException) {
-          this.actionError = errorText(this.language, error.code);
-        } else {
-          this.actionError = errorText(this.language, 'unexpected');
-          this.debugLog(`rider: ${String(error)}`);
-        }
+        this.showFailure(error);
         onFailure?.();
       } finally {
         this.busy = false;
@@ -213,6 +208,16 @@ export class AppController {
     }
     this.busy = false;
     this.notifyListeners();
+  }
+
+  /** A failed action's text in the error banner: the back end's code, or "unexpected", logged. */
+  private showFailure(error: unknown): void {
+    if (error instanceof ApiException) {
+      this.actionError = errorText(this.language, error.code);
+    } else {
+      this.actionError = errorText(this.language, 'unexpected');
+      this.debugLog(`rider: ${String(error)}`);
+    }
   }
 
   /**
@@ -237,7 +242,13 @@ export class AppController {
   }
 
   private async refreshAllOnce(): Promise<void> {
-    await this.runAction(() => this.refreshHome());
+    // The profile and the booking decide the page and enable "Go online"; the busy flag covers
+    // them alone, and the home cards' data follows without holding the rider's controls.
+    const started: { cards: Promise<void> | null } = { cards: null };
+    await this.runAction(async () => {
+      if (await this.refreshProfileAndBooking()) started.cards = this.refreshHomeCards();
+    });
+    if (started.cards !== null) await this.finishHomeCards(started.cards);
     await this.ensureRealtime();
     this.subscribeActiveBookingChannel();
     if (isOnShift(this.profile)) this.startLocationReporting();
@@ -255,6 +266,11 @@ export class AppController {
   }
 
   async refreshHome(): Promise<void> {
+    if (await this.refreshProfileAndBooking()) await this.refreshHomeCards();
+  }
+
+  /** Reads the profile and the current booking; true when the rider is approved, whose home cards come next. */
+  private async refreshProfileAndBooking(): Promise<boolean> {
     const [profile, active] = await Promise.all([this.api.apiGet('/riders/me'), this.api.apiGet('/bookings/active')]);
     this.profile = profile;
     const booking = active['booking'];
@@ -264,8 +280,10 @@ export class AppController {
       if (!isJsonObject(booking)) throw new TypeError('active booking is not an object');
       this.activeBooking.setActiveBooking(booking);
     }
-    if (riderStatus(profile) !== 'approved') return;
+    return riderStatus(profile) === 'approved';
+  }
 
+  private async refreshHomeCards(): Promise<void> {
     const settlement = noneOnFailure(this.api.apiGet('/riders/me/settlement'));
     const incentives = this.loadIncentives();
     const roster = this.loadRoster();
@@ -277,6 +295,16 @@ export class AppController {
     this.incentives = await incentives;
     this.roster = await roster;
     this.benefits = await benefits;
+  }
+
+  /** The home cards' loads after the busy flag was cleared: a failure shows in the banner as any action's would. */
+  private async finishHomeCards(cards: Promise<void>): Promise<void> {
+    try {
+      await cards;
+    } catch (error) {
+      this.showFailure(error);
+    }
+    this.notifyListeners();
   }
 
   loadIncentives(): Promise<JsonObject | null> {

@@ -1,8 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { buildBikeMesh } from './bikeMesh';
+import { useEffect, useRef, useState } from 'react';
 import { bikeAngle, DragSpeed, newBikeSpin, nextBikeAngle, onBikeDrag, onBikeDragEnd, SPIN_LOOP_MS } from './bikeMotion';
-import { BikeHalos, BikePainter, drawGroundSpokes, paintBikeStage, turnReach } from './bikeRenderer';
-import { canvasPixelRatio, startFrameLoop, watchCanvasSize } from './frameLoop';
+import type { BikePainter } from './bikeRenderer';
+import { canvasPixelRatio, startFrameLoop, watchCanvasSize, whenIdle } from './frameLoop';
 import { useAnimationsEnabled } from './motion';
 
 /**
@@ -19,31 +18,63 @@ export interface BikeHeroProps {
   accent: string;
 }
 
+type BikeRenderer = typeof import('./bikeRenderer');
+
+interface BikeArt {
+  renderer: BikeRenderer;
+  painter: BikePainter;
+}
+
+/**
+ * The mesh, its painter and their code, made only once the page is idle and each step in a task
+ * of its own: the screen's controls come first, and no step holds the main thread for long.
+ */
+function useBikeArt(primary: string, accent: string): BikeArt | null {
+  const [art, setArt] = useState<BikeArt | null>(null);
+  useEffect(() => {
+    let open = true;
+    let cancel = whenIdle(() => {
+      void Promise.all([import('./bikeMesh'), import('./bikeRenderer')]).then(([mesh, renderer]) => {
+        if (!open) return;
+        cancel = whenIdle(() => setArt({ renderer, painter: new renderer.BikePainter(mesh.buildBikeMesh(primary, accent)) }));
+      });
+    });
+    return () => {
+      open = false;
+      cancel();
+    };
+  }, [primary, accent]);
+  return art;
+}
+
 /** A low-poly bike on a glowing ring stage, turning slowly and spun by the finger. */
 export function BikeHero({ size, primary, accent }: BikeHeroProps) {
   const stageRef = useRef<HTMLCanvasElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [spin] = useState(newBikeSpin);
-  const painter = useMemo(() => new BikePainter(buildBikeMesh(primary, accent)), [primary, accent]);
+  const art = useBikeArt(primary, accent);
   const motion = useAnimationsEnabled();
 
   useEffect(() => {
     const stageCanvas = stageRef.current;
     const stage = stageCanvas?.getContext('2d');
-    if (!stageCanvas || !stage) return;
+    if (!art || !stageCanvas || !stage) return;
+    const { paintBikeStage } = art.renderer;
     const ratio = canvasPixelRatio();
     return watchCanvasSize(stageCanvas, ratio, (width, height) => {
       stage.setTransform(ratio, 0, 0, ratio, 0, 0);
       paintBikeStage(stage, width, height, accent);
     });
-  }, [accent]);
+  }, [art, accent]);
 
   useEffect(() => {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
+    if (!art || !canvas || !ctx) return;
+    const { painter, renderer } = art;
+    const { BikeHalos, drawGroundSpokes, turnReach } = renderer;
     const ratio = canvasPixelRatio();
-    let halos: BikeHalos | null = null;
+    let halos: InstanceType<BikeRenderer['BikeHalos']> | null = null;
     let width = 0;
     let height = 0;
     let reach = 0;
@@ -123,7 +154,7 @@ export function BikeHero({ size, primary, accent }: BikeHeroProps) {
       canvas.removeEventListener('pointerup', onUp);
       canvas.removeEventListener('pointercancel', onCancel);
     };
-  }, [painter, accent, motion, spin]);
+  }, [art, accent, motion, spin]);
 
   return (
     <div className="tv-bike-hero" style={{ height: size }} aria-hidden="true">
