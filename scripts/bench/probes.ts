@@ -6,6 +6,17 @@ interface ProbeWindow {
   __ticks?: number[];
   __recordTicks?: boolean;
   __frames?: { recording: boolean; work: number[] };
+  __longTasks?: number[];
+}
+
+/** Notes the length of every main-thread task over 50 ms, from the page's start. */
+export function longTaskProbe(): void {
+  const probe = window as unknown as ProbeWindow;
+  const tasks: number[] = [];
+  probe.__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
 }
 
 /**
