@@ -544,21 +544,27 @@ async function memoryRows(sim: SimServer): Promise<void> {
   const { context, page, rider } = await signedInContext('approved_full');
   const cdp = await context.newCDPSession(page);
   const personal = `personal:#${rider.account_id}`;
+  const offersInAndOut = async (count: number, prefix: string) => {
+    await page.evaluate(
+      async ({ url, channel, count, prefix }) => {
+        const post = (data: unknown) => fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ channel, data }) });
+        for (let i = 0; i < count; i++) {
+          const id = `${prefix}${i}`;
+          await post({ type: 'offer.new', booking_id: id, fare_paise: 12345, expires_at: Date.now() / 1000 + 600, pickup_label: 'Central Station', drop_label: 'Marina Beach' });
+          await post({ type: 'offer.closed', booking_id: id });
+        }
+      },
+      { url: `${simUrl}/__sim/publish`, channel: personal, count, prefix },
+    );
+    await until(async () => (await page.locator(`[data-testid^="offer-${prefix}"]`).count()) === 0, 'the offers to close');
+  };
+  // The heap at rest is taken after a few offers came and went: the code the engine compiles for
+  // the offers' path (a megabyte of it) is kept for the page's life and is no offer's leftover.
+  await offersInAndOut(100, `warm_${rider.account_id}_`);
   await page.waitForTimeout(1000);
   const atRest = await heapUsed(cdp);
 
-  await page.evaluate(
-    async ({ url, channel, count, prefix }) => {
-      const post = (data: unknown) => fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ channel, data }) });
-      for (let i = 0; i < count; i++) {
-        const id = `${prefix}${i}`;
-        await post({ type: 'offer.new', booking_id: id, fare_paise: 12345, expires_at: Date.now() / 1000 + 600, pickup_label: 'Central Station', drop_label: 'Marina Beach' });
-        await post({ type: 'offer.closed', booking_id: id });
-      }
-    },
-    { url: `${simUrl}/__sim/publish`, channel: personal, count: 1000, prefix: `mem_${rider.account_id}_` },
-  );
-  await until(async () => (await page.locator('[data-testid^="offer-mem_"]').count()) === 0, 'the offers to close');
+  await offersInAndOut(1000, `mem_${rider.account_id}_`);
   const afterOffers = await heapUsed(cdp);
   addRow({ measure: 'JS heap after 1,000 offers in and out', app: mb(afterOffers), worst: '-', reference: `at rest ${mb(atRest)}`, ratio: afterOffers / atRest, goal: 1.2 });
 
