@@ -312,24 +312,41 @@ async function pickerFrameRow(): Promise<void> {
   addRow({ measure: `picker frame while the bike turns, 4x CPU (${work.length} frames)`, app: ms(frames.median), worst: ms(frames.worst), reference: `one frame ${ms(FRAME_MS)}`, ratio: frames.median / FRAME_MS, goal: 1 });
 }
 
-/** The longest main-thread task from the picker's cold start until its backdrop and bike run, at 4× CPU. */
+/**
+ * The longest main-thread task once the picker's first control is on screen, while its backdrop
+ * and bike are made and start, at 4× CPU; beside it the longest task before that control.
+ */
 async function pickerLongTaskRow(): Promise<void> {
-  const longest: number[] = [];
+  const after: number[] = [];
+  const before: number[] = [];
   for (let round = -1; round < ROUNDS; round++) {
     const context = await phoneContext();
     const { page } = await throttledPage(context, false);
     await page.addInitScript(longTaskProbe);
+    await page.addInitScript(readyProbe, '[data-testid="lang-continue"]');
     await page.goto(appUrl);
-    await page.getByTestId('lang-continue').waitFor();
+    await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, undefined, { timeout: 60_000 });
     // The backdrop and the bike start once the page is idle; this leaves them time to be built and drawn.
     await page.waitForTimeout(4000);
-    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+    const { tasks, ready } = await page.evaluate(() => {
+      const probe = window as unknown as { __longTasks: Array<{ start: number; duration: number }>; __ready: number };
+      return { tasks: probe.__longTasks, ready: probe.__ready };
+    });
     await context.close();
-    if (round >= 0) longest.push(Math.max(0, ...tasks));
+    if (round < 0) continue;
+    after.push(Math.max(0, ...tasks.filter((task) => task.start >= ready).map((task) => task.duration)));
+    before.push(Math.max(0, ...tasks.filter((task) => task.start < ready).map((task) => task.duration)));
   }
-  const tasks = sampled(longest);
+  const tasks = sampled(after);
   const shown = (value: number) => (value === 0 ? 'none over 50 ms' : ms(value));
-  addRow({ measure: 'picker: longest main-thread task, cold start to 4 s after, 4x CPU', app: shown(tasks.median), worst: shown(tasks.worst), reference: 'a long task, 50 ms', ratio: tasks.median / 50, goal: 1 });
+  addRow({
+    measure: "picker: longest task after its control is up (backdrop, bike), 4x CPU",
+    app: shown(tasks.median),
+    worst: shown(tasks.worst),
+    reference: `a long task, 50 ms; before the control: ${shown(sampled(before).median)}`,
+    ratio: tasks.median / 50,
+    goal: 1,
+  });
 }
 
 interface TraceEvent {

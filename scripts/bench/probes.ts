@@ -6,16 +6,16 @@ interface ProbeWindow {
   __ticks?: number[];
   __recordTicks?: boolean;
   __frames?: { recording: boolean; work: number[] };
-  __longTasks?: number[];
+  __longTasks?: Array<{ start: number; duration: number }>;
 }
 
-/** Notes the length of every main-thread task over 50 ms, from the page's start. */
+/** Notes every main-thread task over 50 ms, from the page's start: when it began and how long it took. */
 export function longTaskProbe(): void {
   const probe = window as unknown as ProbeWindow;
-  const tasks: number[] = [];
+  const tasks: Array<{ start: number; duration: number }> = [];
   probe.__longTasks = tasks;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push(entry.duration);
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 }
 

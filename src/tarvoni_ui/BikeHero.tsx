@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { bikeAngle, DragSpeed, newBikeSpin, nextBikeAngle, onBikeDrag, onBikeDragEnd, SPIN_LOOP_MS } from './bikeMotion';
+import { bikeAngle, DragSpeed, newBikeSpin, nextBikeAngle, onBikeDrag, onBikeDragEnd, SPIN_LOOP_MS, START_ANGLE } from './bikeMotion';
 import type { BikePainter } from './bikeRenderer';
 import { canvasPixelRatio, startFrameLoop, watchCanvasSize, whenIdle } from './frameLoop';
 import { useAnimationsEnabled } from './motion';
@@ -20,6 +20,9 @@ export interface BikeHeroProps {
 
 type BikeRenderer = typeof import('./bikeRenderer');
 
+/** A view of the picker's size, for the painter's warm-up. */
+const WARM_UP_SIZE = { width: 360, height: 230 };
+
 interface BikeArt {
   renderer: BikeRenderer;
   painter: BikePainter;
@@ -34,9 +37,22 @@ function useBikeArt(primary: string, accent: string): BikeArt | null {
   useEffect(() => {
     let open = true;
     let cancel = whenIdle(() => {
-      void Promise.all([import('./bikeMesh'), import('./bikeRenderer')]).then(([mesh, renderer]) => {
+      void Promise.all([import('./bikeMesh'), import('./bikeRenderer')]).then(([meshCode, renderer]) => {
         if (!open) return;
-        cancel = whenIdle(() => setArt({ renderer, painter: new renderer.BikePainter(mesh.buildBikeMesh(primary, accent)) }));
+        cancel = whenIdle(() => {
+          const mesh = meshCode.buildBikeMesh(primary, accent);
+          cancel = whenIdle(() => {
+            const painter = new renderer.BikePainter(mesh);
+            // A first projection here sorts the faces once and readies the engine's code, so
+            // that the first painted frame costs no more than the frames after it.
+            painter.update(START_ANGLE, WARM_UP_SIZE.width, WARM_UP_SIZE.height);
+            cancel = whenIdle(() => {
+              const scratch = document.createElement('canvas').getContext('2d');
+              if (scratch) painter.draw(scratch);
+              setArt({ renderer, painter });
+            });
+          });
+        });
       });
     });
     return () => {
@@ -91,12 +107,16 @@ export function BikeHero({ size, primary, accent }: BikeHeroProps) {
       painter.draw(ctx);
       halos.draw(ctx, painter.glowCentres());
     };
-    const stopWatching = watchCanvasSize(canvas, ratio, (w, h) => {
-      width = w;
-      height = h;
-      reach = turnReach(w, h);
-      halos = new BikeHalos(w, h, ratio);
-      paint();
+    // The bike's first frame is painted in a task after the stage's, so that neither is long.
+    let stopWatching = () => {};
+    const cancelWatch = whenIdle(() => {
+      stopWatching = watchCanvasSize(canvas, ratio, (w, h) => {
+        width = w;
+        height = h;
+        reach = turnReach(w, h);
+        halos = new BikeHalos(w, h, ratio);
+        paint();
+      });
     });
 
     // Without the spin loop a drag still turns the bike: it paints on the next frame itself.
@@ -147,6 +167,7 @@ export function BikeHero({ size, primary, accent }: BikeHeroProps) {
       : () => {};
     return () => {
       stopLoop();
+      cancelWatch();
       stopWatching();
       cancelAnimationFrame(pendingFrame);
       canvas.removeEventListener('pointerdown', onDown);
