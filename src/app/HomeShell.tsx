@@ -39,9 +39,12 @@ const MENU_ICONS: Record<MenuValue, ReactNode> = {
 export function HomeShell({ controller, deviceIdGetter }: HomeShellProps) {
   const screen = useAppController(controller, chooseHomeScreen);
   const bookingId = useAppController(controller, (c) => c.activeBooking.activeBookingId());
+  // While a login's first profile is on its way the page is not known yet: the frame shows its
+  // busy bar, and no registration step flashes up (nor has its code fetched) for an approved rider.
+  const profileComing = useAppController(controller, (c) => c.awaitingFirstProfile);
   if (screen === 'language') return <LanguagePicker appName="Tarvoni Rider" onChosen={controller.chooseLanguageAction} />;
   if (screen === 'welcome') return <WelcomePage controller={controller} deviceIdGetter={deviceIdGetter} />;
-  return <ShellFrame controller={controller}>{homePage(controller, screen, bookingId)}</ShellFrame>;
+  return <ShellFrame controller={controller}>{profileComing ? null : homePage(controller, screen, bookingId)}</ShellFrame>;
 }
 
 function homePage(controller: AppController, screen: 'registration' | 'trip' | 'duty', bookingId: string | null): ReactNode {

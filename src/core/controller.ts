@@ -89,6 +89,7 @@ export class AppController {
   private readonly listeners = new Set<Listener>();
   /** The `refreshAll` running now, and the one more run asked for while it runs. */
   private refreshRun: Promise<void> | null = null;
+  private firstProfileComing = false;
   private refreshAgain: Promise<void> | null = null;
   private version = 0;
   private disposed = false;
@@ -160,6 +161,15 @@ export class AppController {
     if (this.dataAccountId !== null && this.dataAccountId !== session.accountId) this.clearAccountData();
     this.dataAccountId = session.accountId;
     this.session = session;
+    this.firstProfileComing = true;
+  }
+
+  /**
+   * A login's first refresh is reading the profile, which no page can be chosen without; once that
+   * read has ended (even failed) this stays false until the next login.
+   */
+  get awaitingFirstProfile(): boolean {
+    return this.firstProfileComing && this.busy && this.profile === null;
   }
 
   protected clearAccountData(): void {
@@ -246,7 +256,11 @@ export class AppController {
     // them alone, and the home cards' data follows without holding the rider's controls.
     const started: { cards: Promise<void> | null } = { cards: null };
     await this.runAction(async () => {
-      if (await this.refreshProfileAndBooking()) started.cards = this.refreshHomeCards();
+      try {
+        if (await this.refreshProfileAndBooking()) started.cards = this.refreshHomeCards();
+      } finally {
+        this.firstProfileComing = false;
+      }
     });
     if (started.cards !== null) await this.finishHomeCards(started.cards);
     await this.ensureRealtime();
