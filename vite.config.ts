@@ -25,7 +25,11 @@ export const PREACT_ALIASES = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
 ];
 
-/** The built page carries its policy; the dev server's own injected scripts would not pass it. */
+/**
+ * The built page carries its policy; the dev server's own injected scripts would not pass it.
+ * It also opens the connection to the back end while its script loads, so that a signed-in
+ * start's first requests do not wait for the handshake.
+ */
 function securityPolicy(): Plugin {
   return {
     name: 'tarvoni-content-security-policy',
@@ -33,7 +37,11 @@ function securityPolicy(): Plugin {
     // The app's page only; the browser tests' fixture of map views keeps its inline style.
     transformIndexHtml: (_html, context) =>
       context.path === '/index.html'
-        ? [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(api) }, injectTo: 'head-prepend' }]
+        ? [
+            { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(api) }, injectTo: 'head-prepend' },
+            // The app's requests carry no cookies, so the socket opened here is an anonymous one.
+            ...(URL.canParse(api) ? [{ tag: 'link', attrs: { rel: 'preconnect', href: new URL(api).origin, crossorigin: 'anonymous' }, injectTo: 'head' as const }] : []),
+          ]
         : [],
   };
 }

@@ -21,6 +21,9 @@ async function settled(page: Page): Promise<void> {
     await document.fonts.ready;
     await Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished));
   });
+  // The backdrop and the bike are drawn once the page is idle, after its controls.
+  await expect.poll(() => paintedShare(page, BIKE)).toBeGreaterThan(0);
+  await expect.poll(() => paintedShare(page, BACKDROP)).toBeGreaterThan(0);
 }
 
 function canvasPicture(page: Page, selector: string): Promise<string> {

@@ -43,6 +43,26 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('opens the connection to its back end at once, and fetches no code of the pages the picker does not draw', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+    });
+    await page.goto(appUrl());
+    await page.getByTestId('lang-continue').waitFor();
+    const preconnect = page.locator('link[rel="preconnect"]');
+    expect(await preconnect.getAttribute('href')).toBe(new URL(simUrl()).origin);
+    expect(await preconnect.getAttribute('crossorigin')).toBe('anonymous');
+    const pages = /^(WelcomeScreen|DutyDashboard|TripScreen|RegistrationChecklist|UpdateScreen|dashboardMoneyCards)-/;
+    expect(scripts.filter((name) => pages.test(name))).toEqual([]);
+    await page.getByTestId('lang-continue').click();
+    await page.getByTestId('welcome-screen').waitFor();
+    expect(scripts.filter((name) => pages.test(name)).map((name) => name.split('-')[0])).toEqual(['WelcomeScreen']);
+    await context.close();
+  });
+
   it('refuses to start a release build with an http back end', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();

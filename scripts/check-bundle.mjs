@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET = 80 * 1024;
+const BUDGET = 50 * 1024;
 const dir = process.env.TARVONI_OUT_DIR ?? 'dist';
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
 const entries = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+\.js)"/g)].map((m) => m[1]);

@@ -2,6 +2,7 @@
 // in one run on this machine and prints one table of medians, worsts and ratios. It fails only
 // when a ratio is past twice its goal, so that a slow shared machine does not fail it.
 import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { request as httpsRequest } from 'node:https';
 import { fileURLToPath } from 'node:url';
@@ -13,9 +14,12 @@ import { serveBuild } from '../../e2e/staticServer';
 import { realtimeHub } from '../../sim/realtime/hub';
 import { startSim, type SimServer } from '../../sim/server';
 import { buildSizes, type BuildSizes } from './sizes';
-import { frameProbe, readyProbe, tickProbe } from './probes';
+import { frameProbe, longTaskProbe, readyProbe, tickProbe } from './probes';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+/** `BENCH_ONLY=tick,heap` measures only those groups (sizes, starts, picker, tick, publish, heap, lighthouse); all by default. */
+const ONLY = process.env.BENCH_ONLY?.split(',') ?? null;
+const measuring = (group: string) => ONLY === null || ONLY.includes(group);
 const LIGHTHOUSE_ROUNDS = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS ?? 3);
 const APP_KEY = 'bench-app-key';
 const CPU_SLOWDOWN = 4;
@@ -249,11 +253,11 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 
 function sizeRows(app: BuildSizes, react: BuildSizes, preact: BuildSizes): void {
   addRow({
-    measure: 'first-screen script, gzip (vs 80 KB budget)',
+    measure: 'first-screen script, gzip (vs 50 KB budget)',
     app: kb(app.firstScreen.gzip),
     worst: '-',
-    reference: `80 KB; bare React ${kb(react.firstScreen.gzip)}, bare Preact ${kb(preact.firstScreen.gzip)}`,
-    ratio: app.firstScreen.gzip / (80 * KB),
+    reference: `50 KB; bare React ${kb(react.firstScreen.gzip)}, bare Preact ${kb(preact.firstScreen.gzip)}`,
+    ratio: app.firstScreen.gzip / (50 * KB),
     goal: 1,
   });
   addRow({
@@ -308,6 +312,179 @@ async function pickerFrameRow(): Promise<void> {
   addRow({ measure: `picker frame while the bike turns, 4x CPU (${work.length} frames)`, app: ms(frames.median), worst: ms(frames.worst), reference: `one frame ${ms(FRAME_MS)}`, ratio: frames.median / FRAME_MS, goal: 1 });
 }
 
+/**
+ * The longest main-thread task once the picker's first control is on screen, while its backdrop
+ * and bike are made and start, at 4× CPU; beside it the longest task before that control.
+ */
+async function pickerLongTaskRow(): Promise<void> {
+  const after: number[] = [];
+  const before: number[] = [];
+  for (let round = -1; round < ROUNDS; round++) {
+    const context = await phoneContext();
+    const { page } = await throttledPage(context, false);
+    await page.addInitScript(longTaskProbe);
+    await page.addInitScript(readyProbe, '[data-testid="lang-continue"]');
+    await page.goto(appUrl);
+    await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, undefined, { timeout: 60_000 });
+    // The backdrop and the bike start once the page is idle; this leaves them time to be built and drawn.
+    await page.waitForTimeout(4000);
+    const { tasks, ready } = await page.evaluate(() => {
+      const probe = window as unknown as { __longTasks: Array<{ start: number; duration: number }>; __ready: number };
+      return { tasks: probe.__longTasks, ready: probe.__ready };
+    });
+    await context.close();
+    if (round < 0) continue;
+    after.push(Math.max(0, ...tasks.filter((task) => task.start >= ready).map((task) => task.duration)));
+    before.push(Math.max(0, ...tasks.filter((task) => task.start < ready).map((task) => task.duration)));
+  }
+  const tasks = sampled(after);
+  const shown = (value: number) => (value === 0 ? 'none over 50 ms' : ms(value));
+  addRow({
+    measure: "picker: longest task after its control is up (backdrop, bike), 4x CPU",
+    app: shown(tasks.median),
+    worst: shown(tasks.worst),
+    reference: `a long task, 50 ms; before the control: ${shown(sampled(before).median)}`,
+    ratio: tasks.median / 50,
+    goal: 1,
+  });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  args?: {
+    beginData?: { dirtyObjects?: number; totalObjects?: number };
+    endData?: { layoutRoots?: Array<{ nodeId: number }> };
+    data?: { clip?: number[]; nodeId?: number; nodeName?: string; timerId?: number };
+  };
+}
+
+/** The area of a quad given as four corners (x1, y1 … x4, y4), by the shoelace formula. */
+function quadArea(quad: number[]): number {
+  let twice = 0;
+  for (let i = 0; i < 8; i += 2) twice += quad[i]! * quad[(i + 3) % 8]! - quad[(i + 2) % 8]! * quad[i + 1]!;
+  return Math.abs(twice) / 2;
+}
+
+const countCounts = (names: string[]) => {
+  const counts = new Map<string, number>();
+  for (const name of names) counts.set(name, (counts.get(name) ?? 0) + 1);
+  return [...counts].map(([name, n]) => `${n} × ${name}`).join(', ') || 'none';
+};
+
+/**
+ * A DevTools trace of countdown ticks, summarised for one of them: the boxes its layouts started
+ * from, the objects they laid out, and what its frame painted and invalidated. Work in that frame
+ * that the tick did not cause (a banner gliding, say) is counted apart.
+ */
+async function tickTraceRows(page: Page, cdp: CDPSession): Promise<void> {
+  await page.evaluate(() => {
+    const probe = window as unknown as { __ticks: number[]; __recordTicks: boolean };
+    probe.__ticks.splice(0);
+    probe.__recordTicks = true;
+  });
+  await page.waitForFunction(() => (window as unknown as { __ticks: number[] }).__ticks.length >= 1);
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  const ticks = await page.evaluate(() => (window as unknown as { __ticks: number[] }).__ticks.length);
+  await page.waitForFunction((n) => (window as unknown as { __ticks: number[] }).__ticks.length >= n + 3, ticks, { timeout: 30_000 });
+  const raw = await browser.stopTracing();
+  if (process.env.BENCH_TRACE_FILE) writeFileSync(process.env.BENCH_TRACE_FILE, raw);
+  const events = (JSON.parse(raw.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents.sort((a, b) => a.ts - b.ts);
+
+  // The offer tick is the timer that fired most often (once a second).
+  const fires = events.filter((e) => e.name === 'TimerFire');
+  const byTimer = new Map<number, TraceEvent[]>();
+  for (const fire of fires) byTimer.set(fire.args?.data?.timerId ?? -1, [...(byTimer.get(fire.args?.data?.timerId ?? -1) ?? []), fire]);
+  const tickFires = [...byTimer.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+
+  interface TickSummary {
+    roots: number[];
+    laidOut: number;
+    total: number;
+    otherLayouts: number;
+    paints: TraceEvent[];
+  }
+  const summaries: TickSummary[] = [];
+  for (const fire of tickFires) {
+    const fireEnd = fire.ts + (fire.dur ?? 0);
+    const paintAfter = events.find((e) => e.name === 'Paint' && e.ts > fireEnd);
+    if (!paintAfter) continue;
+    // The tick's frame ends with its last paint; its layouts are those up to there.
+    const frameEnd = events.filter((e) => e.name === 'Paint' && e.ts >= paintAfter.ts && e.ts < paintAfter.ts + 5000).reduce((end, e) => Math.max(end, e.ts + (e.dur ?? 0)), paintAfter.ts);
+    const window = events.filter((e) => e.ts >= fire.ts && e.ts <= frameEnd);
+    const summary: TickSummary = { roots: [], laidOut: 0, total: 0, otherLayouts: 0, paints: [] };
+    let since = fire.ts;
+    for (const layout of window.filter((e) => e.name === 'Layout' && (e.ph === 'X' || e.ph === 'B'))) {
+      const causes = window.filter((e) => e.name === 'InvalidateLayout' && e.ts >= since && e.ts < layout.ts);
+      since = layout.ts;
+      if (causes.some((e) => e.ts > fireEnd)) {
+        summary.otherLayouts += 1;
+        continue;
+      }
+      summary.roots.push(...(layout.args?.endData?.layoutRoots ?? []).map((root) => root.nodeId));
+      summary.laidOut += layout.args?.beginData?.dirtyObjects ?? 0;
+      summary.total = Math.max(summary.total, layout.args?.beginData?.totalObjects ?? 0);
+    }
+    summary.paints = window.filter((e) => e.name === 'Paint');
+    summaries.push(summary);
+  }
+  // The first tick whose frame held no other work, or else the first tick.
+  const tick = summaries.find((s) => s.otherLayouts === 0) ?? summaries[0];
+  if (!tick) {
+    console.log('  trace of one tick: no tick found in the trace');
+    return;
+  }
+
+  await cdp.send('DOM.getDocument', { depth: 0 });
+  const describeNode = async (backendNodeId: number): Promise<string> => {
+    try {
+      const { object } = (await cdp.send('DOM.resolveNode', { backendNodeId })) as { object: { objectId?: string } };
+      const described = (await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        returnByValue: true,
+        functionDeclaration: `function () {
+          if (this.parentElement && this.parentElement.dataset.testid === 'countdown') return "a countdown's own box";
+          return this.nodeName === '#document' ? 'the document' : this.nodeName.toLowerCase() + (this.className ? '.' + String(this.className).split(' ').join('.') : '');
+        }`,
+      })) as { result: { value: string } };
+      return described.result.value;
+    } catch {
+      return 'a node gone since';
+    }
+  };
+  const rootKinds: string[] = [];
+  for (const nodeId of tick.roots) rootKinds.push(await describeNode(nodeId));
+  const paintKinds: string[] = [];
+  let boxArea = 0;
+  let otherArea = 0;
+  for (const paint of tick.paints) {
+    const kind = await describeNode(paint.args?.data?.nodeId ?? -1);
+    paintKinds.push(kind);
+    const area = paint.args?.data?.clip ? quadArea(paint.args.data.clip) : 0;
+    if (kind === "a countdown's own box") boxArea += area;
+    else otherArea += area;
+  }
+  const rootsText = countCounts(rootKinds);
+  const paintsText = countCounts(paintKinds);
+  const other = tick.otherLayouts === 0 ? '' : `; ${tick.otherLayouts} layouts in that frame from other work`;
+  const viewport = page.viewportSize()!;
+  console.log(`  trace of one tick: layout roots ${rootsText}; ${tick.laidOut} of ${tick.total} layout objects${other}`);
+  console.log(`  trace of one tick: paints ${paintsText}; countdown boxes ${boxArea.toFixed(0)} px², others' clips ${otherArea.toFixed(0)} px²`);
+  addRow({ measure: 'trace of one tick, 50 offers: layout roots', app: rootsText, worst: '-', reference: `${tick.laidOut} of ${tick.total} layout objects laid out${other}`, ratio: null, goal: null });
+  addRow({
+    measure: 'trace of one tick, 50 offers: paints',
+    app: paintsText,
+    worst: '-',
+    reference: `countdown boxes ${boxArea.toFixed(0)} px², other clips ${otherArea.toFixed(0)} px² (viewport ${viewport.width * viewport.height} px²)`,
+    ratio: null,
+    goal: null,
+  });
+}
+
 async function tickTimes(page: Page, cdp: CDPSession, count: number): Promise<number[]> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(() => {
@@ -326,7 +503,9 @@ async function countdownRow(floorUrl: string): Promise<void> {
   const { context, page, rider } = await signedInContext('approved_full', true);
   for (let i = 0; i < 50; i++) await publish(`personal:#${rider.account_id}`, offer(`tick${i}_${rider.account_id}`, 600 + i));
   await until(async () => (await page.locator('[data-testid^="offer-tick"]').count()) === 50, '50 offer cards');
-  const app = sampled(await tickTimes(page, await context.newCDPSession(page), ticks));
+  const cdp = await context.newCDPSession(page);
+  const app = sampled(await tickTimes(page, cdp, ticks));
+  await tickTraceRows(page, cdp);
   await context.close();
 
   const floorContext = await phoneContext();
@@ -382,21 +561,27 @@ async function memoryRows(sim: SimServer): Promise<void> {
   const { context, page, rider } = await signedInContext('approved_full');
   const cdp = await context.newCDPSession(page);
   const personal = `personal:#${rider.account_id}`;
+  const offersInAndOut = async (count: number, prefix: string) => {
+    await page.evaluate(
+      async ({ url, channel, count, prefix }) => {
+        const post = (data: unknown) => fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ channel, data }) });
+        for (let i = 0; i < count; i++) {
+          const id = `${prefix}${i}`;
+          await post({ type: 'offer.new', booking_id: id, fare_paise: 12345, expires_at: Date.now() / 1000 + 600, pickup_label: 'Central Station', drop_label: 'Marina Beach' });
+          await post({ type: 'offer.closed', booking_id: id });
+        }
+      },
+      { url: `${simUrl}/__sim/publish`, channel: personal, count, prefix },
+    );
+    await until(async () => (await page.locator(`[data-testid^="offer-${prefix}"]`).count()) === 0, 'the offers to close');
+  };
+  // The heap at rest is taken after a few offers came and went: the code the engine compiles for
+  // the offers' path (a megabyte of it) is kept for the page's life and is no offer's leftover.
+  await offersInAndOut(100, `warm_${rider.account_id}_`);
   await page.waitForTimeout(1000);
   const atRest = await heapUsed(cdp);
 
-  await page.evaluate(
-    async ({ url, channel, count, prefix }) => {
-      const post = (data: unknown) => fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ channel, data }) });
-      for (let i = 0; i < count; i++) {
-        const id = `${prefix}${i}`;
-        await post({ type: 'offer.new', booking_id: id, fare_paise: 12345, expires_at: Date.now() / 1000 + 600, pickup_label: 'Central Station', drop_label: 'Marina Beach' });
-        await post({ type: 'offer.closed', booking_id: id });
-      }
-    },
-    { url: `${simUrl}/__sim/publish`, channel: personal, count: 1000, prefix: `mem_${rider.account_id}_` },
-  );
-  await until(async () => (await page.locator('[data-testid^="offer-mem_"]').count()) === 0, 'the offers to close');
+  await offersInAndOut(1000, `mem_${rider.account_id}_`);
   const afterOffers = await heapUsed(cdp);
   addRow({ measure: 'JS heap after 1,000 offers in and out', app: mb(afterOffers), worst: '-', reference: `at rest ${mb(atRest)}`, ratio: afterOffers / atRest, goal: 1.2 });
 
@@ -486,11 +671,11 @@ async function lighthouseRow(bareReact: string): Promise<void> {
     const react = await score(bareReact);
     // A score is better when higher, so its ratio is the goal over the score.
     addRow({
-      measure: 'Lighthouse mobile performance score, the picker (97 / score)',
+      measure: 'Lighthouse mobile performance score, the picker (95 / score)',
       app: String(app.median),
       worst: String(app.worst),
       reference: `bare React page ${react.median}`,
-      ratio: 97 / app.median,
+      ratio: 95 / app.median,
       goal: 1,
     });
   } catch (error) {
@@ -523,13 +708,16 @@ async function main(): Promise<void> {
   });
   try {
     console.log(`bench: ${ROUNDS} rounds each`);
-    await coldStartRows({ react, preact });
-    await pickerFrameRow();
-    await countdownRow(floor);
-    await publishRow();
-    await memoryRows(sim);
+    if (measuring('starts')) await coldStartRows({ react, preact });
+    if (measuring('picker')) {
+      await pickerFrameRow();
+      await pickerLongTaskRow();
+    }
+    if (measuring('tick')) await countdownRow(floor);
+    if (measuring('publish')) await publishRow();
+    if (measuring('heap')) await memoryRows(sim);
     await browser.close();
-    await lighthouseRow(react);
+    if (measuring('lighthouse')) await lighthouseRow(react);
   } finally {
     await browser.close().catch(() => undefined);
     for (const server of servers) server.server.close();

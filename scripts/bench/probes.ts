@@ -6,6 +6,17 @@ interface ProbeWindow {
   __ticks?: number[];
   __recordTicks?: boolean;
   __frames?: { recording: boolean; work: number[] };
+  __longTasks?: Array<{ start: number; duration: number }>;
+}
+
+/** Notes every main-thread task over 50 ms, from the page's start: when it began and how long it took. */
+export function longTaskProbe(): void {
+  const probe = window as unknown as ProbeWindow;
+  const tasks: Array<{ start: number; duration: number }> = [];
+  probe.__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ApiClient, AppKeyClient, type HttpRequest } from '../core/api';
 import { AppController } from '../core/controller';
@@ -8,7 +8,7 @@ import { FakeLinkLauncher } from '../platform/fakeLinkLauncher';
 import { FakeSecureStore } from '../platform/fakeSecureStore';
 import { FakeShareSheet } from '../platform/fakeShareSheet';
 import { installKitServices } from '../tarvoni_ui/links';
-import { FakeHttp, json } from '../test/fakeHttp';
+import { FakeHttp, json, type Answer } from '../test/fakeHttp';
 import { fakeServices } from '../test/fakeServices';
 import { DutyDashboard } from './DutyDashboard';
 import { SCREEN_TABLE } from './screens';
@@ -19,7 +19,7 @@ const pathOf = (r: HttpRequest) => `${r.method} ${new URL(r.url).pathname}`;
 // The banner strip loads its own banners; its requests are tested beside it.
 const ITEMS_WITHOUT_BANNERS = DASHBOARD_ITEMS.filter((item) => item.key !== 'banners');
 
-function setup(profile: JsonObject, extra: Partial<Pick<AppController, 'dues'>> = {}, answer?: (r: HttpRequest) => ReturnType<typeof json>) {
+function setup(profile: JsonObject | null, extra: Partial<Pick<AppController, 'dues'>> = {}, answer?: (r: HttpRequest) => Answer) {
   const http = new FakeHttp(answer ?? (() => json(200, { status: 'approved', shift: { status: 'checking' } })));
   const store = new FakeSecureStore();
   const api = new ApiClient(new URL('https://api.test'), store, () => undefined, new AppKeyClient(http, 'k'));
@@ -93,6 +93,38 @@ describe('the duty dashboard', () => {
     const { view } = setup({ status: 'approved' }, { dues: { blocked: true, ...balance } });
     view();
     expect(screen.getByTestId('dues-block')).toHaveTextContent('Dues: -');
+  });
+});
+
+describe('the refresh at start-up', () => {
+  it('enables "Go online" once the profile is in, before the money cards answer; their failure still shows', async () => {
+    let answerMoney = () => {};
+    const moneyAnswered = new Promise<void>((resolve) => {
+      answerMoney = resolve;
+    });
+    const { controller, view } = setup(null, {}, (r) => {
+      const path = new URL(r.url).pathname;
+      if (path === '/riders/me') return json(200, { status: 'approved' });
+      if (path === '/bookings/active') return json(200, {});
+      return moneyAnswered.then(() => (path === '/riders/me/queue' ? json(500, { error: 'server_error' }) : json(200, {})));
+    });
+    view();
+    let refreshed: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshed = controller.refreshAll();
+    });
+    expect(screen.getByTestId('go-online')).toBeDisabled();
+    await waitFor(() => expect(screen.getByTestId('go-online')).toBeEnabled());
+    expect(controller.queue).toBeNull();
+    expect(controller.actionError).toBeNull();
+
+    await act(async () => {
+      answerMoney();
+      await refreshed;
+    });
+    expect(controller.busy).toBe(false);
+    expect(controller.actionError).not.toBeNull();
+    expect(controller.dues).toBeNull();
   });
 });
 

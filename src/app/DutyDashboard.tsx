@@ -1,10 +1,15 @@
+import { useEffect } from 'react';
 import type { AppController } from '../core/controller';
 import { useAppController } from '../core/useController';
-import { DASHBOARD_ITEMS, type DashboardItem } from './dashboardItems';
+import { DASHBOARD_ITEMS, preloadMoneyCards, type DashboardItem } from './dashboardItems';
 
 /** The approved rider's home page while no booking is in progress: the items whose condition holds. */
 export function DutyDashboard({ controller, items = DASHBOARD_ITEMS }: { controller: AppController; items?: readonly DashboardItem[] }) {
   useAppController(controller);
+  useEffect(() => {
+    // A failed fetch is shown (and tried again) by the card that needs it.
+    preloadMoneyCards().catch(() => undefined);
+  }, []);
   // Listing the offers also drops the expired ones before any card is drawn.
   controller.liveOffers.liveOffersSorted();
   return (

@@ -4,7 +4,8 @@ import { FakeLinkLauncher } from '../platform/fakeLinkLauncher';
 import { FakeSecureStore } from '../platform/fakeSecureStore';
 import { FakeShareSheet } from '../platform/fakeShareSheet';
 import { installKitServices } from '../tarvoni_ui/links';
-import { FakeHttp, json } from '../test/fakeHttp';
+import { FakeHttp, json, type Answer } from '../test/fakeHttp';
+import type { HttpRequest } from '../core/api';
 import { fakeServices } from '../test/fakeServices';
 import { ApiClient, AppKeyClient } from '../core/api';
 import { AppController } from '../core/controller';
@@ -15,9 +16,9 @@ import { Navigator, NavigatorProvider, PageStack } from '../core/navigator';
 
 const session = { accountId: 'a1', role: 'rider', accessToken: 't', refreshToken: 'r', deviceId: 'android-d' };
 
-function setup(profile: JsonObject | null, booking: JsonObject | null = null) {
+function setup(profile: JsonObject | null, booking: JsonObject | null = null, answer: (request: HttpRequest) => Answer = () => json(200, {})) {
   const store = new FakeSecureStore();
-  const api = new ApiClient(new URL('https://api.test'), store, () => undefined, new AppKeyClient(new FakeHttp(() => json(200, {})), 'k'));
+  const api = new ApiClient(new URL('https://api.test'), store, () => undefined, new AppKeyClient(new FakeHttp(answer), 'k'));
   const controller = new AppController(fakeServices(api, store).services, () => undefined);
   controller.languageChosen = true;
   controller.adoptSession(session);
@@ -41,10 +42,33 @@ describe('the home shell', () => {
     ['a registering rider', { status: 'registering' }, null, 'registration-checklist', false],
     ['an approved rider with a finished booking', { status: 'approved' }, { booking_id: 'b1', status: 'SETTLED' }, 'duty-dashboard', true],
     ['an approved rider on a trip', { status: 'approved' }, { booking_id: 'b2', status: 'ON_TRIP' }, 'trip', true],
-  ])('shows %s the right page, and SOS only when approved', (_name, profile, booking, page, sos) => {
+  ])('shows %s the right page, and SOS only when approved', async (_name, profile, booking, page, sos) => {
     setup(profile, booking);
-    expect(screen.getByTestId(page)).toBeInTheDocument();
+    // Each page's code is fetched when it is first shown.
+    expect(await screen.findByTestId(page)).toBeInTheDocument();
     expect(screen.queryByTestId('sos') !== null).toBe(sos);
+  });
+
+  it("draws no page while a login's first profile is on its way, then the rider's page", async () => {
+    let answerProfile = () => {};
+    const profileSent = new Promise<void>((resolve) => {
+      answerProfile = resolve;
+    });
+    const { controller } = setup(null, null, (request) =>
+      new URL(request.url).pathname === '/riders/me' ? profileSent.then(() => json(200, { status: 'approved' })) : json(200, {}),
+    );
+    let refreshed: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshed = controller.refreshAll();
+    });
+    expect(screen.getByTestId('busy-bar')).toBeInTheDocument();
+    expect(screen.queryByTestId('registration-checklist')).toBeNull();
+    await act(async () => {
+      answerProfile();
+      await refreshed;
+    });
+    expect(await screen.findByTestId('duty-dashboard')).toBeInTheDocument();
+    expect(screen.queryByTestId('registration-checklist')).toBeNull();
   });
 
   it('signs out at once from the menu and then shows the welcome page', async () => {
@@ -52,7 +76,7 @@ describe('the home shell', () => {
     fireEvent.click(screen.getByTestId('more'));
     await act(async () => fireEvent.click(screen.getByTestId('menu-sign_out')));
     expect(controller.session).toBeNull();
-    expect(screen.getByTestId('welcome-screen')).toBeInTheDocument();
+    expect(await screen.findByTestId('welcome-screen')).toBeInTheDocument();
   });
 
   it('opens a menu entry as a page over the shell', async () => {

@@ -6,11 +6,8 @@ import { GradientHeadline } from '../tarvoni_ui/GradientHeadline';
 import { showSnackBar } from '../tarvoni_ui/overlays';
 import { PALETTE } from '../tarvoni_ui/tokens';
 import { isOnShift, riderStatus } from '../core/profile';
-import { DutyDashboard } from './DutyDashboard';
-import { TripScreen } from '../work/trip/TripScreen';
-import { WelcomeScreen } from '../work/signin/WelcomeScreen';
 import { accessibleName } from '../core/accessibleNames';
-import { RegistrationChecklist } from '../work/registration/RegistrationChecklist';
+import { DutyDashboardPage, RegistrationPage, TripPage, WelcomePage } from './homePages';
 import type { AppController } from '../core/controller';
 import { chooseHomeScreen, homePageKey } from './homeScreen';
 import { LanguagePicker } from './LanguagePicker';
@@ -43,6 +40,9 @@ export function HomeShell({ controller, deviceIdGetter }: HomeShellProps) {
   const screen = useAppController(controller, chooseHomeScreen);
   const bookingId = useAppController(controller, (c) => c.activeBooking.activeBookingId());
   const pageKey = useAppController(controller, homePageKey);
+  // While a login's first profile is on its way the page is not known yet: the frame shows its
+  // busy bar, and no registration step flashes up (nor has its code fetched) for an approved rider.
+  const profileComing = useAppController(controller, (c) => c.awaitingFirstProfile);
   if (screen === 'language') {
     return (
       <main className="shell-solo">
@@ -53,21 +53,21 @@ export function HomeShell({ controller, deviceIdGetter }: HomeShellProps) {
   if (screen === 'welcome') {
     return (
       <main className="shell-solo">
-        <WelcomeScreen controller={controller} deviceIdGetter={deviceIdGetter} />
+        <WelcomePage controller={controller} deviceIdGetter={deviceIdGetter} />
       </main>
     );
   }
   return (
     <ShellFrame controller={controller} pageKey={pageKey}>
-      {homePage(controller, screen, bookingId)}
+      {profileComing ? null : homePage(controller, screen, bookingId)}
     </ShellFrame>
   );
 }
 
 function homePage(controller: AppController, screen: 'registration' | 'trip' | 'duty', bookingId: string | null): ReactNode {
-  if (screen === 'trip') return <TripScreen key={bookingId ?? ''} controller={controller} />;
-  if (screen === 'duty') return <DutyDashboard controller={controller} />;
-  return <RegistrationChecklist controller={controller} />;
+  if (screen === 'trip') return <TripPage key={bookingId ?? ''} controller={controller} />;
+  if (screen === 'duty') return <DutyDashboardPage controller={controller} />;
+  return <RegistrationPage controller={controller} />;
 }
 
 /**

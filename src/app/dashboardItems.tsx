@@ -7,10 +7,7 @@ import { openScreen } from '../core/screens';
 import { tr } from '../core/texts';
 import { ReferBanner } from '../money/referrals/ReferBanner';
 import { DutyMapCard } from '../map/DutyMapCard';
-import { BenefitsCard, hasAllowancesEntry } from '../money/home/BenefitsCard';
-import { IncentivesCard } from '../money/home/IncentivesCard';
-import { SettlementCard } from '../money/home/SettlementCard';
-import { TodayEarningsCard } from '../money/home/TodayEarningsCard';
+import { lazyPage } from './lazyPage';
 import { DuesBlock, DutyCard, duesBlocked, FeatureTiles, PlateCard, plateCheckShown } from '../work/duty/dutyCards';
 import { OfferCards } from '../work/offers/OfferCard';
 import { RateCustomerCard } from '../work/trip/RateCustomerCard';
@@ -26,6 +23,23 @@ export interface DashboardItem {
 }
 
 const always = (): boolean => true;
+
+const loadMoneyCards = () => import('./dashboardMoneyCards');
+const SettlementCard = lazyPage(() => loadMoneyCards().then((m) => m.SettlementCard));
+const IncentivesCard = lazyPage(() => loadMoneyCards().then((m) => m.IncentivesCard));
+const BenefitsCard = lazyPage(() => loadMoneyCards().then((m) => m.BenefitsCard));
+const TodayEarningsCard = lazyPage(() => loadMoneyCards().then((m) => m.TodayEarningsCard));
+
+/** Fetches the money cards' code, so that they are drawn as soon as their data arrives. */
+export function preloadMoneyCards(): Promise<unknown> {
+  return Promise.all([SettlementCard, IncentivesCard, BenefitsCard, TodayEarningsCard].map((card) => card.preload()));
+}
+
+/** The dashboard places the benefits card only when the back end sent an allowances entry. */
+export function hasAllowancesEntry(controller: AppController): boolean {
+  const allowances = controller.benefits?.['allowances'];
+  return allowances !== undefined && allowances !== null;
+}
 
 function RateLastCustomer({ controller }: { controller: AppController }) {
   const bookingId = readOptText(controller.bookingToRate, 'booking_id') ?? '';

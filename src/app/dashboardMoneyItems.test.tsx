@@ -4,6 +4,7 @@ import type { JsonObject } from '../core/json';
 import { Navigator, NavigatorProvider } from '../core/navigator';
 import { signedInController } from '../test/controllerHarness';
 import { DutyDashboard } from './DutyDashboard';
+import { preloadMoneyCards } from './dashboardItems';
 
 const MONEY_CARDS = ['settlement-card', 'incentives-card', 'benefits-card', 'duty-card', 'today-earnings-card'];
 
@@ -14,6 +15,8 @@ async function dashboard(benefits: JsonObject | null) {
   controller.incentives = { on: true };
   controller.benefits = benefits;
   controller.queue = { today_rides: 2 };
+  // The money cards' code is at hand, so they are drawn with the dashboard.
+  await preloadMoneyCards();
   render(
     <NavigatorProvider value={new Navigator(null, {})}>
       <DutyDashboard controller={controller} />

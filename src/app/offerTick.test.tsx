@@ -7,6 +7,7 @@ import { FakeShareSheet } from '../platform/fakeShareSheet';
 import { installKitServices } from '../tarvoni_ui/links';
 import { signedInController } from '../test/controllerHarness';
 import { HomeShell } from './HomeShell';
+import { DutyDashboardPage } from './homePages';
 import { SCREEN_TABLE } from './screens';
 
 // Each card's body draws its pickup line once, and every drawing of the dashboard draws its
@@ -45,6 +46,8 @@ async function dashboardWithOffers(count: number) {
     controller.dispatchRealtimeEvent({ type: 'offer.new', booking_id: `b${i}`, fare_paise: 6000, expires_at: START / 1000 + 100.5 + i });
   }
   installKitServices({ linkLauncher: new FakeLinkLauncher(), shareSheet: new FakeShareSheet() });
+  // The dashboard's code is at hand, so the page is drawn with the shell.
+  await DutyDashboardPage.preload();
   const navigator = new Navigator(null, SCREEN_TABLE);
   render(
     <NavigatorProvider value={navigator}>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSecureStore } from '../platform/fakeSecureStore';
 import { FakeHttp, json } from '../test/fakeHttp';
 import { ApiClient, AppKeyClient } from '../core/api';
@@ -9,6 +9,21 @@ import { SESSION_KEY } from '../core/session';
 import { onAppResumed, restoreStartupState } from './startup';
 import { LANGUAGE_KEY } from '../core/texts';
 import { fakeServices } from '../test/fakeServices';
+
+// The dashboard's code is asked for, and never arrives: the start-up must not wait for it.
+const dashboardCode = vi.hoisted(() => ({ asked: 0 }));
+vi.mock('./homePages', () => ({
+  DutyDashboardPage: {
+    preload: () => {
+      dashboardCode.asked += 1;
+      return new Promise(() => {});
+    },
+  },
+}));
+
+beforeEach(() => {
+  dashboardCode.asked = 0;
+});
 
 const storedSession = JSON.stringify({ account_id: 'a1', role: 'rider', access_token: 't', refresh_token: 'r', device_id: 'android-d' });
 
@@ -33,7 +48,17 @@ describe('restoreStartupState', () => {
     expect(controller.language.code).toBe(code);
     expect(controller.languageChosen).toBe(chosen);
     expect(http.sent).toHaveLength(0);
+    expect(dashboardCode.asked).toBe(0);
     expect(chooseHomeScreen(controller)).toBe(chosen ? 'welcome' : 'language');
+  });
+
+  it("with a stored session reads the profile and the booking once, without waiting for the dashboard's code, which it asks for once", async () => {
+    const { controller, http } = setup({ [LANGUAGE_KEY]: 'en', [SESSION_KEY]: storedSession });
+    await restoreStartupState(controller);
+    const reads = http.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`).filter((path) => path === 'GET /riders/me' || path === 'GET /bookings/active');
+    expect(reads.sort()).toEqual(['GET /bookings/active', 'GET /riders/me']);
+    expect(dashboardCode.asked).toBe(1);
+    expect(chooseHomeScreen(controller)).toBe('duty');
   });
 
   it('with a stored session refreshes once, and again on each return to the foreground', async () => {

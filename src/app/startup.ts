@@ -1,6 +1,7 @@
 import type { AppController } from '../core/controller';
 import { loadSession } from '../core/session';
 import { appLanguage, readLanguagePref } from '../core/texts';
+import { DutyDashboardPage } from './homePages';
 
 /** Restores the language and the login at start-up, without blocking the first frame. */
 export async function restoreStartupState(controller: AppController): Promise<void> {
@@ -12,7 +13,11 @@ export async function restoreStartupState(controller: AppController): Promise<vo
   }
   if (session) {
     controller.adoptSession(session);
-    await controller.refreshAll();
+    // The profile and booking requests leave first; the dashboard's code, which most signed-in
+    // starts show, is fetched alongside them rather than after their answer.
+    const refreshed = controller.refreshAll();
+    void DutyDashboardPage.preload().catch(() => undefined);
+    await refreshed;
   }
   controller.notifyListeners();
 }

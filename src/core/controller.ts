@@ -93,6 +93,7 @@ export class AppController {
   private readonly refreshSteps = new Set<() => Promise<void>>();
   /** The `refreshAll` running now, and the one more run asked for while it runs. */
   private refreshRun: Promise<void> | null = null;
+  private firstProfileComing = false;
   private refreshAgain: Promise<void> | null = null;
   private version = 0;
   private disposed = false;
@@ -164,6 +165,15 @@ export class AppController {
     if (this.dataAccountId !== null && this.dataAccountId !== session.accountId) this.clearAccountData();
     this.dataAccountId = session.accountId;
     this.session = session;
+    this.firstProfileComing = true;
+  }
+
+  /**
+   * A login's first refresh is reading the profile, which no page can be chosen without; once that
+   * read has ended (even failed) this stays false until the next login.
+   */
+  get awaitingFirstProfile(): boolean {
+    return this.firstProfileComing && this.busy && this.profile === null;
   }
 
   protected clearAccountData(): void {
@@ -202,12 +212,7 @@ export class AppController {
       await action();
     } catch (error) {
       try {
-        if (error instanceof ApiException) {
-          this.actionError = errorText(this.language, error.code);
-        } else {
-          this.actionError = errorText(this.language, 'unexpected');
-          this.debugLog(`rider: ${String(error)}`);
-        }
+        this.showFailure(error);
         onFailure?.();
       } finally {
         this.busy = false;
@@ -217,6 +222,16 @@ export class AppController {
     }
     this.busy = false;
     this.notifyListeners();
+  }
+
+  /** A failed action's text in the error banner: the back end's code, or "unexpected", logged. */
+  private showFailure(error: unknown): void {
+    if (error instanceof ApiException) {
+      this.actionError = errorText(this.language, error.code);
+    } else {
+      this.actionError = errorText(this.language, 'unexpected');
+      this.debugLog(`rider: ${String(error)}`);
+    }
   }
 
   /**
@@ -250,10 +265,18 @@ export class AppController {
   }
 
   private async refreshAllOnce(): Promise<void> {
+    // The profile and the booking decide the page and enable "Go online"; the busy flag covers
+    // them alone, and the home cards' data follows without holding the rider's controls.
+    const started: { cards: Promise<void> | null } = { cards: null };
     await this.runAction(async () => {
-      await this.refreshHome();
+      try {
+        if (await this.refreshProfileAndBooking()) started.cards = this.refreshHomeCards();
+      } finally {
+        this.firstProfileComing = false;
+      }
       for (const step of [...this.refreshSteps]) await step();
     });
+    if (started.cards !== null) await this.finishHomeCards(started.cards);
     await this.ensureRealtime();
     this.subscribeActiveBookingChannel();
     if (isOnShift(this.profile)) this.startLocationReporting();
@@ -271,6 +294,11 @@ export class AppController {
   }
 
   async refreshHome(): Promise<void> {
+    if (await this.refreshProfileAndBooking()) await this.refreshHomeCards();
+  }
+
+  /** Reads the profile and the current booking; true when the rider is approved, whose home cards come next. */
+  private async refreshProfileAndBooking(): Promise<boolean> {
     const [profile, active] = await Promise.all([this.api.apiGet('/riders/me'), this.api.apiGet('/bookings/active')]);
     this.profile = profile;
     const booking = active['booking'];
@@ -280,8 +308,10 @@ export class AppController {
       if (!isJsonObject(booking)) throw new TypeError('active booking is not an object');
       this.activeBooking.setActiveBooking(booking);
     }
-    if (riderStatus(profile) !== 'approved') return;
+    return riderStatus(profile) === 'approved';
+  }
 
+  private async refreshHomeCards(): Promise<void> {
     const settlement = noneOnFailure(this.api.apiGet('/riders/me/settlement'));
     const incentives = this.loadIncentives();
     const roster = this.loadRoster();
@@ -293,6 +323,16 @@ export class AppController {
     this.incentives = await incentives;
     this.roster = await roster;
     this.benefits = await benefits;
+  }
+
+  /** The home cards' loads after the busy flag was cleared: a failure shows in the banner as any action's would. */
+  private async finishHomeCards(cards: Promise<void>): Promise<void> {
+    try {
+      await cards;
+    } catch (error) {
+      this.showFailure(error);
+    }
+    this.notifyListeners();
   }
 
   loadIncentives(): Promise<JsonObject | null> {

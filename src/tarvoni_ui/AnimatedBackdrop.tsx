@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { paintBackdrop } from './backdropPainter';
-import { startFrameLoop, watchCanvasSize } from './frameLoop';
+import { startFrameLoop, watchCanvasSize, whenIdle } from './frameLoop';
 import { useAnimationsEnabled } from './motion';
 
 const LOOP_MS = 18_000;
@@ -29,15 +29,22 @@ export function AnimatedBackdrop({ colors, animate, children }: AnimatedBackdrop
     if (!canvas || !ctx) return;
     const state = loop.current;
     const paint = () => paintBackdrop(ctx, canvas.width, canvas.height, state.t, colors);
-    const stopWatching = watchCanvasSize(canvas, PIXEL_SCALE, paint);
-    if (!running) return stopWatching;
-    const stopLoop = startFrameLoop(canvas, (elapsed) => {
-      state.t = (state.t + elapsed / LOOP_MS) % 1;
-      state.ticks += 1;
-      // A third of the display's frame rate is enough for orbs this slow.
-      if (state.ticks % 3 === 0) paint();
+    let stopWatching = () => {};
+    let stopLoop = () => {};
+    // The orbs are painted once the screen's controls are up; until then the page's own
+    // gradient shows behind them.
+    const cancelStart = whenIdle(() => {
+      stopWatching = watchCanvasSize(canvas, PIXEL_SCALE, paint);
+      if (!running) return;
+      stopLoop = startFrameLoop(canvas, (elapsed) => {
+        state.t = (state.t + elapsed / LOOP_MS) % 1;
+        state.ticks += 1;
+        // A third of the display's frame rate is enough for orbs this slow.
+        if (state.ticks % 3 === 0) paint();
+      });
     });
     return () => {
+      cancelStart();
       stopLoop();
       stopWatching();
     };

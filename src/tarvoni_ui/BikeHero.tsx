@@ -1,8 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { buildBikeMesh } from './bikeMesh';
-import { bikeAngle, DragSpeed, newBikeSpin, nextBikeAngle, onBikeDrag, onBikeDragEnd, SPIN_LOOP_MS } from './bikeMotion';
-import { BikeHalos, BikePainter, drawGroundSpokes, paintBikeStage, turnReach } from './bikeRenderer';
-import { canvasPixelRatio, startFrameLoop, watchCanvasSize } from './frameLoop';
+import { useEffect, useRef, useState } from 'react';
+import { bikeAngle, DragSpeed, newBikeSpin, nextBikeAngle, onBikeDrag, onBikeDragEnd, SPIN_LOOP_MS, START_ANGLE } from './bikeMotion';
+import type { BikePainter } from './bikeRenderer';
+import { canvasPixelRatio, startFrameLoop, watchCanvasSize, whenIdle } from './frameLoop';
 import { useAnimationsEnabled } from './motion';
 
 /**
@@ -19,31 +18,79 @@ export interface BikeHeroProps {
   accent: string;
 }
 
+type BikeRenderer = typeof import('./bikeRenderer');
+
+/** A view of the picker's size, for the painter's warm-up. */
+const WARM_UP_SIZE = { width: 360, height: 230 };
+
+interface BikeArt {
+  renderer: BikeRenderer;
+  painter: BikePainter;
+}
+
+/**
+ * The mesh, its painter and their code, made only once the page is idle and each step in a task
+ * of its own: the screen's controls come first, and no step holds the main thread for long.
+ */
+function useBikeArt(primary: string, accent: string): BikeArt | null {
+  const [art, setArt] = useState<BikeArt | null>(null);
+  useEffect(() => {
+    let open = true;
+    let cancel = whenIdle(() => {
+      void Promise.all([import('./bikeMesh'), import('./bikeRenderer')]).then(([meshCode, renderer]) => {
+        if (!open) return;
+        cancel = whenIdle(() => {
+          const mesh = meshCode.buildBikeMesh(primary, accent);
+          cancel = whenIdle(() => {
+            const painter = new renderer.BikePainter(mesh);
+            // A first projection here sorts the faces once and readies the engine's code, so
+            // that the first painted frame costs no more than the frames after it.
+            painter.update(START_ANGLE, WARM_UP_SIZE.width, WARM_UP_SIZE.height);
+            cancel = whenIdle(() => {
+              const scratch = document.createElement('canvas').getContext('2d');
+              if (scratch) painter.draw(scratch);
+              setArt({ renderer, painter });
+            });
+          });
+        });
+      });
+    });
+    return () => {
+      open = false;
+      cancel();
+    };
+  }, [primary, accent]);
+  return art;
+}
+
 /** A low-poly bike on a glowing ring stage, turning slowly and spun by the finger. */
 export function BikeHero({ size, primary, accent }: BikeHeroProps) {
   const stageRef = useRef<HTMLCanvasElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [spin] = useState(newBikeSpin);
-  const painter = useMemo(() => new BikePainter(buildBikeMesh(primary, accent)), [primary, accent]);
+  const art = useBikeArt(primary, accent);
   const motion = useAnimationsEnabled();
 
   useEffect(() => {
     const stageCanvas = stageRef.current;
     const stage = stageCanvas?.getContext('2d');
-    if (!stageCanvas || !stage) return;
+    if (!art || !stageCanvas || !stage) return;
+    const { paintBikeStage } = art.renderer;
     const ratio = canvasPixelRatio();
     return watchCanvasSize(stageCanvas, ratio, (width, height) => {
       stage.setTransform(ratio, 0, 0, ratio, 0, 0);
       paintBikeStage(stage, width, height, accent);
     });
-  }, [accent]);
+  }, [art, accent]);
 
   useEffect(() => {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
+    if (!art || !canvas || !ctx) return;
+    const { painter, renderer } = art;
+    const { BikeHalos, drawGroundSpokes, turnReach } = renderer;
     const ratio = canvasPixelRatio();
-    let halos: BikeHalos | null = null;
+    let halos: InstanceType<BikeRenderer['BikeHalos']> | null = null;
     let width = 0;
     let height = 0;
     let reach = 0;
@@ -60,12 +107,16 @@ export function BikeHero({ size, primary, accent }: BikeHeroProps) {
       painter.draw(ctx);
       halos.draw(ctx, painter.glowCentres());
     };
-    const stopWatching = watchCanvasSize(canvas, ratio, (w, h) => {
-      width = w;
-      height = h;
-      reach = turnReach(w, h);
-      halos = new BikeHalos(w, h, ratio);
-      paint();
+    // The bike's first frame is painted in a task after the stage's, so that neither is long.
+    let stopWatching = () => {};
+    const cancelWatch = whenIdle(() => {
+      stopWatching = watchCanvasSize(canvas, ratio, (w, h) => {
+        width = w;
+        height = h;
+        reach = turnReach(w, h);
+        halos = new BikeHalos(w, h, ratio);
+        paint();
+      });
     });
 
     // Without the spin loop a drag still turns the bike: it paints on the next frame itself.
@@ -116,6 +167,7 @@ export function BikeHero({ size, primary, accent }: BikeHeroProps) {
       : () => {};
     return () => {
       stopLoop();
+      cancelWatch();
       stopWatching();
       cancelAnimationFrame(pendingFrame);
       canvas.removeEventListener('pointerdown', onDown);
@@ -123,7 +175,7 @@ export function BikeHero({ size, primary, accent }: BikeHeroProps) {
       canvas.removeEventListener('pointerup', onUp);
       canvas.removeEventListener('pointercancel', onCancel);
     };
-  }, [painter, accent, motion, spin]);
+  }, [art, accent, motion, spin]);
 
   return (
     <div className="tv-bike-hero" style={{ height: size }} aria-hidden="true">

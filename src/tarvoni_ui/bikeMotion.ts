@@ -9,7 +9,7 @@ export interface BikeSpin {
 
 export const SPIN_LOOP_MS = 18_000;
 const SPIN_SHARE = 0.35;
-const START_ANGLE = 0.6;
+export const START_ANGLE = 0.6;
 const DRAG_PIXELS_PER_RADIAN = 90;
 
 export function newBikeSpin(): BikeSpin {

@@ -74,3 +74,16 @@ export function watchCanvasSize(
 export function canvasPixelRatio(): number {
   return Math.min(window.devicePixelRatio || 1, 2);
 }
+
+/**
+ * Runs `task` once the page is idle (at the latest after `timeoutMs`), so that decorative work
+ * never delays the first controls. Gives the function that cancels it.
+ */
+export function whenIdle(task: () => void, timeoutMs = 1500): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 1);
+  return () => clearTimeout(handle);
+}

@@ -3,7 +3,36 @@ import type { AppLifecycle } from '../../platform/lifecycle';
 import type { DownloadApk } from './downloadApk';
 import { CHECK_SPACING_MS, gateShows, UpdateGateState } from './updateGateState';
 import type { UpdateService } from './updateService';
-import { UpdateScreen } from './UpdateScreen';
+import type { UpdateScreenProps } from './UpdateScreen';
+import { debugLog } from '../../core/failure';
+
+type UpdateScreenView = typeof import('./UpdateScreen').UpdateScreen;
+let loadedScreen: UpdateScreenView | null = null;
+
+/**
+ * The update page, whose code is fetched only once a build is offered: almost every start offers
+ * none. Until it has arrived nothing is drawn in its place; a failed fetch is logged and tried
+ * again the next time the page is shown.
+ */
+function LazyUpdateScreen(props: UpdateScreenProps) {
+  const [, setArrived] = useState(0);
+  const Screen = loadedScreen;
+  useEffect(() => {
+    if (Screen !== null) return;
+    let open = true;
+    import('./UpdateScreen').then(
+      (m) => {
+        loadedScreen = m.UpdateScreen;
+        if (open) setArrived((n) => n + 1);
+      },
+      (error: unknown) => debugLog(`rider: update page not loaded: ${error instanceof Error ? error.name : typeof error}`),
+    );
+    return () => {
+      open = false;
+    };
+  }, [Screen]);
+  return Screen === null ? null : <Screen {...props} />;
+}
 
 export interface UpdateGateProps {
   service: UpdateService;
@@ -45,14 +74,15 @@ export function UpdateGate(props: UpdateGateProps) {
 
   const shows = gateShows(view);
   if (shows.kind === 'forced' && !forcedWaits) {
-    return <UpdateScreen decision={shows.decision} languageCode={languageCode} flavour={service.flavour} downloadApk={downloadApk} sos={sos} />;
+    // Until the page has arrived the app stays hidden: a forced update lets nothing else run.
+    return <LazyUpdateScreen decision={shows.decision} languageCode={languageCode} flavour={service.flavour} downloadApk={downloadApk} sos={sos} />;
   }
   return (
     <>
       {children}
       {shows.kind === 'card' && !cardWaits && (
         <div className={sos ? 'update-card-slot update-card-slot--above-sos' : 'update-card-slot'} data-testid="update-card">
-          <UpdateScreen
+          <LazyUpdateScreen
             key={shows.decision.info.versionCode}
             decision={shows.decision}
             languageCode={languageCode}

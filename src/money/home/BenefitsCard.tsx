@@ -10,12 +10,6 @@ import { PALETTE } from '../../tarvoni_ui/tokens';
 import { allowanceLine, fundHint } from './incentives';
 import './money.css';
 
-/** The dashboard places the benefits card only when the back end sent an allowances entry. */
-export function hasAllowancesEntry(controller: AppController): boolean {
-  const allowances = controller.benefits?.['allowances'];
-  return allowances !== undefined && allowances !== null;
-}
-
 /** Today's food and petrol allowances and the employee fund. */
 export function BenefitsCard({ controller }: { controller: AppController }) {
   useAppController(controller);

@@ -84,7 +84,7 @@ function Countdown({ controller, offer }: OfferCardProps) {
   const text = useAppController(controller, () => countdownText(offer));
   return (
     <span className="offer-card-countdown" data-testid="countdown">
-      {text}
+      <span>{text}</span>
     </span>
   );
 }
