@@ -28,6 +28,8 @@ describe('UpdateGate', () => {
     expect(screen.getByTestId('page')).toBeInTheDocument();
     expect(screen.queryByTestId('update-page')).toBeNull();
     rerender({ forcedWaits: false });
+    // The page's code is fetched once a forced update shows.
+    await act(async () => void (await import('./UpdateScreen')));
     expect(screen.queryByTestId('page')).toBeNull();
     expect(screen.getByTestId('update-page')).toContainElement(screen.getByTestId('sos'));
   });
