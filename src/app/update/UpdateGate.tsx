@@ -8,6 +8,19 @@ import { debugLog } from '../../core/failure';
 
 type UpdateScreenView = typeof import('./UpdateScreen').UpdateScreen;
 let loadedScreen: UpdateScreenView | null = null;
+let loadingScreen: Promise<UpdateScreenView> | null = null;
+
+/** Fetches the update page's code once; a failed fetch is forgotten, so the next show tries again. */
+export function loadUpdateScreen(): Promise<UpdateScreenView> {
+  loadingScreen ??= import('./UpdateScreen').then(
+    (m) => (loadedScreen = m.UpdateScreen),
+    (error: unknown) => {
+      loadingScreen = null;
+      throw error;
+    },
+  );
+  return loadingScreen;
+}
 
 /**
  * The update page, whose code is fetched only once a build is offered: almost every start offers
@@ -20,9 +33,8 @@ function LazyUpdateScreen(props: UpdateScreenProps) {
   useEffect(() => {
     if (Screen !== null) return;
     let open = true;
-    import('./UpdateScreen').then(
-      (m) => {
-        loadedScreen = m.UpdateScreen;
+    loadUpdateScreen().then(
+      () => {
         if (open) setArrived((n) => n + 1);
       },
       (error: unknown) => debugLog(`rider: update page not loaded: ${error instanceof Error ? error.name : typeof error}`),
