@@ -16,6 +16,8 @@ export interface MapPickerLabels {
   hint: string;
   finding: string;
   myLocation: string;
+  /** The loading spinner's accessible name. */
+  loading: string;
   noMap: string;
   /** The back button's accessible name. */
   back: string;
@@ -73,12 +75,12 @@ export function MapPicker(props: MapPickerProps) {
         <h1 id="map-picker-title">{labels.title}</h1>
       </header>
       <div className="map-picker__body">
-        {provider === undefined && <div className="map-spinner" role="progressbar" aria-busy="true" />}
+        {provider === undefined && <div className="map-spinner" role="progressbar" aria-busy="true" aria-label={labels.loading} />}
         {provider === null && <p className="map-picker__no-map">{labels.noMap}</p>}
         {provider && (
           <>
             <MapFailureBoundary fallback={<p className="map-picker__no-map">{labels.noMap}</p>}>
-              <Suspense fallback={<div className="map-spinner" role="progressbar" aria-busy="true" />}>
+              <Suspense fallback={<div className="map-spinner" role="progressbar" aria-busy="true" aria-label={labels.loading} />}>
                 <LazyPickerMapView provider={provider} state={state} />
               </Suspense>
             </MapFailureBoundary>

@@ -23,6 +23,7 @@ const labels = {
   hint: 'Move the map to put the pin on the spot',
   finding: 'Finding the address…',
   myLocation: 'My location',
+  loading: 'Loading',
   noMap: 'The map is not available right now. Pick your area from the list.',
   back: 'Back',
 };
@@ -83,7 +84,7 @@ describe('MapPicker', () => {
     const { service, settle } = tiles();
     render(<MapPicker {...pickerProps(service)} />);
     expect(screen.getByRole('heading', { name: labels.title })).toBeInTheDocument();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     await settle(null);
     expect(screen.getByText(labels.noMap)).toBeInTheDocument();
     expect(screen.queryByTestId('map-confirm')).toBeNull();

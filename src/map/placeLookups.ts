@@ -1,4 +1,5 @@
 import { ApiException, type ApiClient } from '../core/api';
+import { accessibleName } from '../core/accessibleNames';
 import { isJsonObject, readOptText, type JsonObject } from '../core/json';
 import { controlName, tr, type AppLanguage } from '../core/texts';
 import { openMapPicker, type PushPage } from './MapPicker';
@@ -117,6 +118,7 @@ export async function pickAreaOnMap({ controller, push, isShown, currentPosition
       hint: tr(language, 'map_hint'),
       finding: tr(language, 'map_finding'),
       myLocation: tr(language, 'my_location'),
+      loading: accessibleName(language, 'busy'),
       noMap: tr(language, 'no_map'),
       back: controlName(language, 'back'),
     },
