@@ -40,6 +40,9 @@ describe('the care fund', () => {
   it('says that an appeal whose id is ".." cannot be loaded, instead of loading for ever', async () => {
     const { rider, context, page } = await careFundOf('approved_full');
     const account = rider.account_id;
+    // The first screen's own load must have been answered before the odd list is set for the next one.
+    await expect.poll(async () => (await sim.requests({ account, path: '/carefund/appeals' })).length).toBeGreaterThan(0);
+    await page.getByTestId('care-fund-screen').locator('[data-testid^="appeal-"]').first().waitFor();
     await sim.override({ method: 'GET', path: '/carefund/appeals', status: 200, body: { appeals: [{ appeal_id: '..', title: 'Odd appeal', status: 'live', target: 100_000, raised: 0, matched: 0 }] }, account, times: 1 });
     await page.getByTestId('back').click();
     await page.getByTestId('tile-care-fund').click();
