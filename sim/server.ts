@@ -7,7 +7,7 @@ import { realtimeHub } from './realtime/hub';
 import type { SimClock } from './clock';
 import { registerRoutes } from './routes';
 import { normalisePhone } from './routes/auth';
-import { seedState, SimState, type Override, type SimOptions } from './state';
+import { seedState, SimState, type LoggedRequest, type Override, type SimOptions } from './state';
 
 export interface SimServerOptions extends Partial<SimOptions> {
   port?: number;
@@ -127,8 +127,9 @@ export function createSimHandler(state: SimState, router: Router) {
       state,
       rider: undefined as never,
     };
+    let logged: LoggedRequest | null = null;
     if (!path.startsWith('/__sim/')) {
-      state.requests.push({
+      logged = {
         account: accountOf(state, headers),
         method,
         path,
@@ -136,7 +137,8 @@ export function createSimHandler(state: SimState, router: Router) {
         headers,
         body: logBody(json, form, rawBody),
         time: state.clock.now(),
-      });
+      };
+      state.requests.push(logged);
     }
     let reply: Reply;
     try {
@@ -145,6 +147,7 @@ export function createSimHandler(state: SimState, router: Router) {
       console.error('sim: handler failed', error);
       reply = fail(500, 'sim_error');
     }
+    if (logged) logged.status = reply.status;
     if (reply === LOST) {
       req.socket.destroy();
       return;

@@ -54,6 +54,8 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   body: Json;
   time: number;
+  /** The answer's status once it was sent; 0 when the answer was lost. */
+  status?: number;
 }
 
 export interface SimOptions {
