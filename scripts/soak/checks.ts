@@ -46,8 +46,14 @@ export function stepsSentTwice(requests: readonly LoggedRequest[]): string[] {
     const key = `${step.bookingId} ${step.step}`;
     const before = seen.get(key);
     seen.set(key, request);
+    if (!before || JSON.stringify(before.body) !== JSON.stringify(request.body)) continue;
     // A step refused before it was looked at (an expired token) is sent again after the refresh.
-    if (before && before.status !== 401 && JSON.stringify(before.body) === JSON.stringify(request.body)) twice.push(key);
+    if (before.status === 401) continue;
+    // A connection cut before the answer is sent again by the phone's own HTTP stack under the same
+    // key, which the back end answers as the first time.
+    const key1 = before.headers['idempotency-key'];
+    if (before.status === 0 && key1 !== undefined && key1 === request.headers['idempotency-key']) continue;
+    twice.push(`${key} (answered ${before.status}, then ${request.status})`);
   }
   return twice;
 }
@@ -116,9 +122,9 @@ export function requestsFromClosedScreens(
 }
 
 /** A figure that must stay within `limit` times its value after the first hour. */
-export function flat(name: string, first: number, last: number, limit = 1.2): Check {
+export function flat(name: string, first: number, last: number, since: string, limit = 1.2): Check {
   const ratio = first > 0 ? last / first : Number.POSITIVE_INFINITY;
-  return { check: `${name} at the end within ${limit}× of after the first hour`, figure: `${fmt(first)} → ${fmt(last)} (${ratio.toFixed(2)}×)`, held: ratio <= limit };
+  return { check: `${name} at the end within ${limit}× of ${since}`, figure: `${fmt(first)} → ${fmt(last)} (${ratio.toFixed(2)}×)`, held: ratio <= limit };
 }
 
 function fmt(value: number): string {

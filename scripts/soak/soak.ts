@@ -36,6 +36,9 @@ const STEP_MS = 5_000;
 /** Real time allowed for one wait on screen before the day is given up as stuck. */
 const SCREEN_WAIT_MS = 15_000;
 const TAP_ANSWER_MS = 1_000;
+/** Memory is first read after an hour, or a quarter of a shorter day. */
+const EARLY_MS = Math.min(HOUR, (HOURS * HOUR) / 4);
+const EARLY = EARLY_MS === HOUR ? 'after the first hour' : `after ${Math.round(EARLY_MS / 60_000)} min`;
 const UNEXPECTED = ['Something went wrong. Please try again.', 'ஏதோ தவறு நடந்தது. மீண்டும் முயலவும்.'];
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const OUT = fileURLToPath(new URL('../../dist-soak', import.meta.url));
@@ -203,19 +206,19 @@ async function toRider(data: unknown): Promise<void> {
 async function openPage(): Promise<void> {
   page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.addInitScript((texts: string[]) => {
+  if (process.env.SOAK_DEBUG) page.on('console', (message) => console.log(`page ${((simNow() % HOUR) / 1000).toFixed(1)}: ${message.text()}`));
+  // As text: a serialised function would carry the script runner's own helpers, unknown in the page.
+  await page.addInitScript(`(() => {
+    const texts = ${JSON.stringify(UNEXPECTED)};
     const seen = { count: 0 };
-    (window as unknown as { __unexpected: typeof seen }).__unexpected = seen;
-    const observe = () =>
-      new MutationObserver((records) => {
-        for (const record of records) {
-          const text = record.type === 'characterData' ? (record.target.textContent ?? '') : [...record.addedNodes].map((n) => n.textContent ?? '').join(' ');
-          if (texts.some((t) => text.includes(t))) seen.count += 1;
-        }
-      }).observe(document.documentElement, { subtree: true, childList: true, characterData: true });
-    if (document.documentElement) observe();
-    else document.addEventListener('DOMContentLoaded', observe);
-  }, UNEXPECTED);
+    window.__unexpected = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const text = record.type === 'characterData' ? record.target.textContent || '' : [...record.addedNodes].map((n) => n.textContent || '').join(' ');
+        if (texts.some((t) => text.includes(t))) seen.count += 1;
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  })();`);
   await page.clock.install({ time: simNow() });
   cdp = await context.newCDPSession(page);
 }
@@ -244,7 +247,9 @@ async function goOnline(): Promise<void> {
   if ((await byId('duty-card').getAttribute('data-shift')) !== 'active') await takePicture('go-online');
   await until(async () => (await byId('duty-card').getAttribute('data-shift')) === 'active', 'the shift to open', 60_000);
   await until(() => subscribed(`personal:#${account}`), 'the personal channel');
-  if (offStartedAt !== null) stopped.push({ from: offStartedAt, to: simNow() });
+  // Off duty or signed out until the sign-in's confirmation or the selfie, whichever came last.
+  const on = allRequests().filter((r) => (r.path === '/auth/confirm' && r.status === 200) || (r.path === '/riders/me/shift' && r.method === 'POST')).at(-1);
+  if (offStartedAt !== null) stopped.push({ from: offStartedAt, to: on?.time ?? simNow() });
   offStartedAt = null;
 }
 
@@ -258,6 +263,8 @@ async function expectSignedOut(what: string): Promise<void> {
   const from = simNow();
   await pass(2 * 60_000);
   const requestsAfter = allRequests().filter((r) => r.time >= from && r.path !== '/download/version.json').length;
+  const after = allRequests().filter((r) => r.time >= from && r.path !== '/download/version.json');
+  if (after.length > 0) console.log(`soak: after ${what}: ${after.map((r) => `${r.method} ${r.path} ${r.status ?? ''}`).join(', ')}`);
   signOuts.push({ what, requestsAfter, spinner: await visible(byId('busy-bar')), pagesLeft });
 }
 
@@ -399,7 +406,8 @@ async function visit(screen: Screen): Promise<void> {
   await pass(between(5, 40) * 1000);
   for (let i = 0; i < backs; i++) await tap(byId('back').last(), i === backs - 1 ? byId('duty-dashboard') : byId('events-screen'), `leave ${screen}`);
   await until(async () => visible(byId('duty-card')), `the dashboard after ${screen}`, 60_000);
-  screenWindows.set(screen, [...(screenWindows.get(screen) ?? []), { from, to: simNow() }]);
+  // Dating is reached through the events screen, which is open below it.
+  for (const open of screen === 'dating' ? (['dating', 'events'] as const) : [screen]) screenWindows.set(open, [...(screenWindows.get(open) ?? []), { from, to: simNow() }]);
 }
 
 async function restart(forget: boolean): Promise<void> {
@@ -504,9 +512,9 @@ function checks(firstHour: Memory, end: Memory): Check[] {
     { check: 'at most 22 booking channels held', figure: String(bookingChannelsMost), held: bookingChannelsMost <= 22 },
     { check: 'signed out cleanly: no page left open, no loop of requests, no spinner', figure: signOuts.map((s) => `${s.what}: ${s.requestsAfter} requests${s.spinner ? ', spinner' : ''}${s.pagesLeft ? `, ${s.pagesLeft} page left open` : ''}`).join('; '), held: loud.length === 0 && signOuts.length === 2 },
     { check: 'every offer card gone once expired, declined or closed', figure: offersLeftOver.length ? offersLeftOver.slice(0, 5).join(', ') : '0 left over', held: offersLeftOver.length === 0 },
-    flat('JS heap', firstHour.heap, end.heap),
-    flat('DOM nodes', firstHour.nodes, end.nodes),
-    flat('event listeners', firstHour.listeners, end.listeners),
+    flat('JS heap', firstHour.heap, end.heap, EARLY),
+    flat('DOM nodes', firstHour.nodes, end.nodes, EARLY),
+    flat('event listeners', firstHour.listeners, end.listeners, EARLY),
     { check: `every tap answered on screen within ${TAP_ANSWER_MS} ms`, figure: `${tapTimes.length} taps, slowest ${worstTap} ms${slowTaps.length ? `; ${slowTaps.slice(0, 3).join(', ')}` : ''}`, held: slowTaps.length === 0 },
     { check: 'no uncaught page error', figure: pageErrors.length ? `${pageErrors.length}: ${pageErrors[0]}` : '0', held: pageErrors.length === 0 },
     { check: 'no "unexpected" text shown', figure: String(unexpectedShown), held: unexpectedShown === 0 },
@@ -558,7 +566,7 @@ async function main(): Promise<void> {
     for (const [i, act] of plan.acts.entries()) {
       const due = dayStart + i * slot;
       if (simNow() < due) await pass(due - simNow());
-      if (firstHour === null && simNow() - dayStart >= HOUR) firstHour = await memory();
+      if (firstHour === null && simNow() - dayStart >= EARLY_MS) firstHour = await memory();
       await run(act).catch((error: unknown) => {
         throw new Error(`act ${i + 1} (${JSON.stringify(act)}) at ${((simNow() - dayStart) / HOUR).toFixed(2)} h failed`, { cause: error });
       });
@@ -569,9 +577,9 @@ async function main(): Promise<void> {
     firstHour ??= await memory();
     const end = await memory();
     await tap(byId('go-offline'), byId('go-online'), 'go offline');
-    offStartedAt = simNow();
     await pass(2 * 60_000);
-    stopped.push({ from: offStartedAt, to: simNow() + 1 });
+    const offline = allRequests().filter((r) => r.path === '/riders/me/shift' && r.method === 'DELETE').at(-1);
+    stopped.push({ from: offline?.time ?? simNow(), to: simNow() + 1 });
     await readUnexpected();
     const rows = checks(firstHour, end);
     console.log('');

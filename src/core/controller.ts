@@ -391,6 +391,8 @@ export class AppController {
   }
 
   async signOut(): Promise<void> {
+    // Gone at once: a refresh still running would otherwise open a new connection for it while this waits.
+    this.session = null;
     await this.stopLocationReporting();
     const realtime = this.realtime;
     if (realtime !== null) {
@@ -399,7 +401,6 @@ export class AppController {
     }
     this.cancelOfferTimer();
     await storeSession(this.sessionStore, null);
-    this.session = null;
     this.profile = null;
     this.activeBooking.clearActiveBooking();
     this.notifyListeners();

@@ -235,6 +235,18 @@ describe('ensureRealtime', () => {
     await controller.signOut();
   });
 
+  it('a refresh that reaches the realtime step while a sign-out runs opens no connection', async () => {
+    for (let ticks = 0; ticks < 8; ticks++) {
+      const { controller, protocol } = await signedInController();
+      await controller.refreshAll();
+      const out = controller.signOut();
+      for (let i = 0; i < ticks; i++) await Promise.resolve();
+      await Promise.all([out, controller.ensureRealtime()]);
+      expect(controller.realtime, `after ${ticks} ticks`).toBeNull();
+      expect(protocol.clients.filter((c) => c.disconnectCalls === 0), `after ${ticks} ticks`).toEqual([]);
+    }
+  });
+
   it('a sign-out while connecting leaves no connection and no timer behind', async () => {
     const { controller, protocol } = await signedInController();
     let release: () => void = () => undefined;
