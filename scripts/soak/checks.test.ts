@@ -53,6 +53,14 @@ describe('the day checks', () => {
     const screens = new Map([['events', [{ from: 10, to: 20 }]]]);
     expect(requestsFromClosedScreens(requests, screens, new Set(['/riders/me']))).toEqual([]);
     expect(requestsFromClosedScreens([...requests, request('/events', 25, { method: 'GET' })], screens, new Set(['/riders/me']))).toEqual(['events GET /events']);
+    // Dating is reached through events: events' own path is not dating's, dating's own path stays dating's.
+    const through = new Map([
+      ['events', [{ from: 10, to: 20 }, { from: 40, to: 50 }]],
+      ['dating', [{ from: 40, to: 50 }]],
+    ]);
+    const visits = [request('/events', 12, { method: 'GET' }), request('/events', 41, { method: 'GET' }), request('/dating/people', 42, { method: 'GET' })];
+    expect(requestsFromClosedScreens([...visits, request('/events', 60, { method: 'GET' })], through, new Set())).toEqual(['events GET /events']);
+    expect(requestsFromClosedScreens([...visits, request('/dating/people', 61, { method: 'GET' })], through, new Set())).toEqual(['dating GET /dating/people']);
   });
 
   it('plans the same day for the same seed, with every kind of act at any length', () => {

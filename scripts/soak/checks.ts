@@ -102,7 +102,8 @@ export function positionsWhileStopped(requests: readonly LoggedRequest[], stoppe
 
 /**
  * Requests of a screen's own paths while it was closed: a path counts as the screen's when it was
- * asked for while the screen was open and never in `elsewhere` (the dashboard, trips, sign-in).
+ * asked for while the screen was open, never in `elsewhere` (the dashboard, trips, sign-in), and
+ * never while another screen was open without this one (a screen reached through another).
  */
 export function requestsFromClosedScreens(
   requests: readonly LoggedRequest[],
@@ -112,7 +113,9 @@ export function requestsFromClosedScreens(
   const found: string[] = [];
   for (const [screen, windows] of screens) {
     if (windows.length === 0) continue;
-    const own = new Set(requests.filter((r) => inside(r.time, windows) && !elsewhere.has(r.path) && !isPosition(r)).map((r) => r.path));
+    const others = [...screens].filter(([name]) => name !== screen).flatMap(([, list]) => list.filter((w) => !windows.some((v) => v.from === w.from && v.to === w.to)));
+    const theirs = new Set(requests.filter((r) => inside(r.time, others)).map((r) => r.path));
+    const own = new Set(requests.filter((r) => inside(r.time, windows) && !elsewhere.has(r.path) && !theirs.has(r.path) && !isPosition(r)).map((r) => r.path));
     const first = Math.min(...windows.map((w) => w.from));
     for (const request of requests) {
       if (request.time > first && own.has(request.path) && !inside(request.time, windows)) found.push(`${screen} ${request.method} ${request.path}`);
