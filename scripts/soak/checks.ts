@@ -110,12 +110,23 @@ export function requestsFromClosedScreens(
   screens: ReadonlyMap<string, readonly Window[]>,
   elsewhere: ReadonlySet<string>,
 ): string[] {
+  const owned = new Map<string, Set<string>>();
+  for (const [screen, windows] of screens) {
+    const others = [...screens].filter(([name]) => name !== screen).flatMap(([, list]) => list.filter((w) => !windows.some((v) => v.from === w.from && v.to === w.to)));
+    const theirs = new Set(requests.filter((r) => inside(r.time, others)).map((r) => r.path));
+    owned.set(screen, new Set(requests.filter((r) => inside(r.time, windows) && !elsewhere.has(r.path) && !theirs.has(r.path) && !isPosition(r)).map((r) => r.path)));
+  }
+  // A path of a screen open above another belongs to the upper one, the screen opened fewer times.
+  for (const [screen, own] of owned) {
+    for (const path of own) {
+      const upper = [...owned].some(([other, paths]) => other !== screen && paths.has(path) && screens.get(other)!.length < screens.get(screen)!.length);
+      if (upper) own.delete(path);
+    }
+  }
   const found: string[] = [];
   for (const [screen, windows] of screens) {
     if (windows.length === 0) continue;
-    const others = [...screens].filter(([name]) => name !== screen).flatMap(([, list]) => list.filter((w) => !windows.some((v) => v.from === w.from && v.to === w.to)));
-    const theirs = new Set(requests.filter((r) => inside(r.time, others)).map((r) => r.path));
-    const own = new Set(requests.filter((r) => inside(r.time, windows) && !elsewhere.has(r.path) && !theirs.has(r.path) && !isPosition(r)).map((r) => r.path));
+    const own = owned.get(screen)!;
     const first = Math.min(...windows.map((w) => w.from));
     for (const request of requests) {
       if (request.time > first && own.has(request.path) && !inside(request.time, windows)) found.push(`${screen} ${request.method} ${request.path}`);
