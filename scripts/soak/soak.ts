@@ -36,8 +36,8 @@ const STEP_MS = 5_000;
 /** Real time allowed for one wait on screen before the day is given up as stuck. */
 const SCREEN_WAIT_MS = 15_000;
 const TAP_ANSWER_MS = 1_000;
-/** Memory is first read after an hour, or a quarter of a shorter day. */
-const EARLY_MS = Math.min(HOUR, (HOURS * HOUR) / 4);
+/** Memory is first read after an hour (half of a shorter day) and a finished job. */
+const EARLY_MS = Math.min(HOUR, (HOURS * HOUR) / 2);
 const EARLY = EARLY_MS === HOUR ? 'after the first hour' : `after ${Math.round(EARLY_MS / 60_000)} min`;
 const UNEXPECTED = ['Something went wrong. Please try again.', 'ஏதோ தவறு நடந்தது. மீண்டும் முயலவும்.'];
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -566,7 +566,8 @@ async function main(): Promise<void> {
     for (const [i, act] of plan.acts.entries()) {
       const due = dayStart + i * slot;
       if (simNow() < due) await pass(due - simNow());
-      if (firstHour === null && simNow() - dayStart >= EARLY_MS) firstHour = await memory();
+      // Read once the dashboard has held a finished job, as it does at the end.
+      if (firstHour === null && simNow() - dayStart >= EARLY_MS && jobs.some((j) => j.ended)) firstHour = await memory();
       await run(act).catch((error: unknown) => {
         throw new Error(`act ${i + 1} (${JSON.stringify(act)}) at ${((simNow() - dayStart) / HOUR).toFixed(2)} h failed`, { cause: error });
       });
