@@ -191,6 +191,8 @@ async function takePicture(testId: string): Promise<void> {
   await byId(testId).first().scrollIntoViewIfNeeded();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: SCREEN_WAIT_MS }), byId(testId).first().click()]);
   await chooser.setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: PICTURE });
+  // The chooser's handle would keep its input, and the page it was part of, alive in the page's heap.
+  await chooser.element().dispose();
 }
 
 async function subscribed(channel: string): Promise<boolean> {
