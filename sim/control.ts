@@ -116,6 +116,16 @@ export function registerControl(router: Router): void {
     return ok({});
   });
 
+  router.open('GET', '/__sim/clock', ({ state }) => ok({ now: state.clock.now() }));
+
+  // {"advance_ms"} or {"now"} (milliseconds since the epoch): the clock moves forward, never back.
+  router.open('POST', '/__sim/clock', ({ body, state }) => {
+    const target = typeof body.now === 'number' ? body.now : typeof body.advance_ms === 'number' ? state.clock.now() + body.advance_ms : NaN;
+    if (!Number.isFinite(target) || target < state.clock.now()) return fail(422, 'clock_forward_only');
+    state.clock.setNow(target);
+    return ok({ now: state.clock.now() });
+  });
+
 }
 
 export { reset as resetState };

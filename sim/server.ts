@@ -5,9 +5,10 @@ import { registerControl } from './control';
 import { once } from './idempotency';
 import { fail, readBody, Router, send, type Ctx, type Json, type JsonMap, type Reply, type UploadedFile } from './http';
 import { realtimeHub } from './realtime/hub';
+import type { SimClock } from './clock';
 import { registerRoutes } from './routes';
 import { normalisePhone } from './routes/auth';
-import { seedState, SimState, type Override, type SimOptions } from './state';
+import { seedState, SimState, type LoggedRequest, type Override, type SimOptions } from './state';
 
 export interface SimServerOptions extends Partial<SimOptions> {
   port?: number;
@@ -15,6 +16,10 @@ export interface SimServerOptions extends Partial<SimOptions> {
   tls?: { key: string; cert: string };
   /** Seconds between the realtime channel's pings. */
   realtimePingSeconds?: number;
+  /** A restart that keeps what the simulator held: serve this state instead of a fresh one. */
+  state?: SimState;
+  /** A fresh state on a clock that was already moved on. */
+  clock?: SimClock;
 }
 
 export interface SimServer {
@@ -90,7 +95,7 @@ function authenticate(ctx: Ctx): Reply | null {
   const auth = ctx.headers['authorization'] ?? '';
   const entry = auth.startsWith('Bearer ') ? ctx.state.accessTokens.get(auth.slice(7)) : undefined;
   if (!entry) return fail(401, 'unauthorized');
-  if (entry.expiresAt <= Date.now()) return fail(401, 'token_expired');
+  if (entry.expiresAt <= ctx.state.clock.now()) return fail(401, 'token_expired');
   const rider = ctx.state.riders.get(entry.accountId);
   if (!rider) return fail(401, 'unauthorized');
   ctx.rider = rider;
@@ -123,16 +128,18 @@ export function createSimHandler(state: SimState, router: Router) {
       state,
       rider: undefined as never,
     };
+    let logged: LoggedRequest | null = null;
     if (!path.startsWith('/__sim/')) {
-      state.requests.push({
+      logged = {
         account: accountOf(state, headers),
         method,
         path,
         query: Object.fromEntries(url.searchParams),
         headers,
         body: logBody(json, form, rawBody),
-        time: Date.now(),
-      });
+        time: state.clock.now(),
+      };
+      state.requests.push(logged);
     }
     let reply: Reply;
     try {
@@ -141,6 +148,7 @@ export function createSimHandler(state: SimState, router: Router) {
       console.error('sim: handler failed', error);
       reply = fail(500, 'sim_error');
     }
+    if (logged) logged.status = reply.status;
     if (reply === LOST) {
       req.socket.destroy();
       return;
@@ -206,13 +214,21 @@ function idempotencyScope(ctx: Ctx, signedIn: boolean): string | null {
   return rider === null ? null : JSON.stringify([rider, ctx.path]);
 }
 
-export async function startSim(options: SimServerOptions = {}): Promise<SimServer> {
-  const state = new SimState({
-    appKey: options.appKey ?? DEFAULT_APP_KEY,
-    accessTtlMs: options.accessTtlMs ?? 15 * 60_000,
-    autoSmsMs: options.autoSmsMs ?? null,
-  });
+function freshState(options: SimServerOptions): SimState {
+  const state = new SimState(
+    {
+      appKey: options.appKey ?? DEFAULT_APP_KEY,
+      accessTtlMs: options.accessTtlMs ?? 15 * 60_000,
+      autoSmsMs: options.autoSmsMs ?? null,
+    },
+    options.clock,
+  );
   seedState(state);
+  return state;
+}
+
+export async function startSim(options: SimServerOptions = {}): Promise<SimServer> {
+  const state = options.state ?? freshState(options);
   const router = new Router();
   registerControl(router);
   registerRoutes(router);

@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { SimClock } from './clock';
 import type { Json, JsonMap } from './json';
 
 export type RiderKind = 'new' | 'registering' | 'approved_full' | 'approved_part';
@@ -17,6 +18,8 @@ export interface SimRider {
    * use (`riderRecord`); the control interface may replace any of them.
    */
   data: Record<string, JsonMap>;
+  /** The simulator's clock, for records a rider's resources seed on first use. */
+  readonly clock: SimClock;
 }
 
 export interface Challenge {
@@ -51,6 +54,8 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   body: Json;
   time: number;
+  /** The answer's status once it was sent; 0 when the answer was lost. */
+  status?: number;
 }
 
 export interface SimOptions {
@@ -74,7 +79,11 @@ export class SimState {
   requests: LoggedRequest[] = [];
   private phoneCounter = 0;
 
-  constructor(readonly options: SimOptions) {}
+  /** Every time the simulator reads or waits for comes from this clock, which the control interface can move. */
+  constructor(
+    readonly options: SimOptions,
+    readonly clock = new SimClock(),
+  ) {}
 
   riderByPhone(phone: string): SimRider | undefined {
     for (const rider of this.riders.values()) if (rider.phone === phone) return rider;
@@ -89,7 +98,7 @@ export class SimState {
   issueTokens(accountId: string): { access_token: string; refresh_token: string } {
     const access = token('at');
     const refresh = token('rt');
-    this.accessTokens.set(access, { accountId, expiresAt: Date.now() + this.options.accessTtlMs });
+    this.accessTokens.set(access, { accountId, expiresAt: this.clock.now() + this.options.accessTtlMs });
     this.refreshTokens.set(refresh, accountId);
     return { access_token: access, refresh_token: refresh };
   }
@@ -103,7 +112,7 @@ export class SimState {
 
   addRider(kind: RiderKind, phone = this.nextPhone()): SimRider {
     const accountId = `acc_${randomUUID().slice(0, 8)}`;
-    const rider: SimRider = { accountId, phone, kind, deviceId: null, profile: {}, booking: null, data: {} };
+    const rider: SimRider = { accountId, phone, kind, deviceId: null, profile: {}, booking: null, data: {}, clock: this.clock };
     seedRider(rider);
     this.riders.set(accountId, rider);
     return rider;

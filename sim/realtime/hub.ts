@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Json } from '../http';
+import type { ClockTimer } from '../clock';
 import type { SimState } from '../state';
 import { decodeCommands, encodeReplies, ERRORS, isPong, type Command, type ProtoError, type Reply } from './protocol';
 import { TokenSigner } from './tokens';
@@ -18,7 +19,7 @@ export interface Connection {
   accountId: string | null;
   readonly channels: Set<string>;
   pongs: number;
-  pingTimer: ReturnType<typeof setInterval> | null;
+  pingTimer: ClockTimer | null;
 }
 
 const encoder = new TextEncoder();
@@ -84,9 +85,12 @@ export class RealtimeHub {
     return [...this.connections].filter((c) => c.accountId === accountId);
   }
 
+  /** Cuts every socket; the hub stays usable for a server restarted on the same state. */
   closeAll(): void {
-    for (const connection of this.connections) connection.ws.terminate();
-    this.wss.close();
+    for (const connection of [...this.connections]) {
+      connection.ws.terminate();
+      this.forget(connection);
+    }
   }
 
   private accept(ws: WebSocket): void {
@@ -98,7 +102,7 @@ export class RealtimeHub {
   }
 
   private forget(connection: Connection): void {
-    if (connection.pingTimer) clearInterval(connection.pingTimer);
+    this.state.clock.clear(connection.pingTimer);
     this.connections.delete(connection);
   }
 
@@ -141,12 +145,11 @@ export class RealtimeHub {
 
   private connect(connection: Connection, token: string): Reply {
     if (connection.accountId !== null) return { error: ERRORS.badRequest };
-    const check = this.tokens.check(token);
+    const check = this.tokens.check(token, this.state.clock.now());
     if (!check.ok) return { error: check.reason === 'expired' ? ERRORS.tokenExpired : ERRORS.unauthorized };
     if (check.claims.ch !== undefined || !this.state.riders.has(check.claims.sub)) return { error: ERRORS.unauthorized };
     connection.accountId = check.claims.sub;
-    connection.pingTimer = setInterval(() => this.send(connection, [{}]), this.pingSeconds * 1000);
-    connection.pingTimer.unref();
+    connection.pingTimer = this.state.clock.setInterval(() => this.send(connection, [{}]), this.pingSeconds * 1000);
     return { connect: { client: connection.id, version: 'sim', ping: this.pingSeconds, pong: true } };
   }
 
@@ -162,7 +165,7 @@ export class RealtimeHub {
   private refusal(accountId: string, channel: string, token: string): ProtoError | null {
     if (channel.startsWith('personal:#')) return channel === `personal:#${accountId}` ? null : ERRORS.permissionDenied;
     if (!channel.startsWith('bk:') || token === '') return ERRORS.permissionDenied;
-    const check = this.tokens.check(token);
+    const check = this.tokens.check(token, this.state.clock.now());
     if (!check.ok) return check.reason === 'expired' ? ERRORS.tokenExpired : ERRORS.permissionDenied;
     return check.claims.sub === accountId && check.claims.ch === channel ? null : ERRORS.permissionDenied;
   }
@@ -183,7 +186,7 @@ export class RealtimeHub {
       query: {},
       headers: {},
       body: sample as Json,
-      time: Date.now(),
+      time: this.state.clock.now(),
     });
     return { rpc: { data: encoder.encode('{}') } };
   }

@@ -6,14 +6,14 @@ import { TOKEN_TTL_MS } from './tokens';
 /** The token routes of the realtime channel, and its control: publish an event, drop a rider's sockets. */
 export function registerRealtime(router: Router): void {
   router.get('/realtime/connection-token', ({ rider, state }) =>
-    ok({ token: realtimeHub(state).tokens.sign({ sub: rider.accountId, exp: Date.now() + TOKEN_TTL_MS }) }),
+    ok({ token: realtimeHub(state).tokens.sign({ sub: rider.accountId, exp: state.clock.now() + TOKEN_TTL_MS }) }),
   );
 
   router.post('/realtime/subscription-token', ({ rider, state, body }) => {
     const channel = body.channel;
     if (typeof channel !== 'string') return fail(422, 'channel_required');
     if (!channel.startsWith('bk:') || !isRidersBooking(state, rider, channel.slice(3))) return fail(403, 'forbidden');
-    return ok({ token: realtimeHub(state).tokens.sign({ sub: rider.accountId, ch: channel, exp: Date.now() + TOKEN_TTL_MS }) });
+    return ok({ token: realtimeHub(state).tokens.sign({ sub: rider.accountId, ch: channel, exp: state.clock.now() + TOKEN_TTL_MS }) });
   });
 
   // {"channel", "data"}: the data's JSON text is the publication.

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../http';
 import { startSim, type SimServer } from '../server';
 import { REFRESH_GRACE_MS } from './auth';
@@ -7,9 +7,6 @@ import { REFRESH_GRACE_MS } from './auth';
 let sim: SimServer;
 beforeAll(async () => {
   sim = await startSim({ appKey: 'auth-key' });
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 afterAll(() => sim.close());
 
@@ -24,7 +21,6 @@ async function refresh(token: string): Promise<{ status: number; body: JsonMap }
 
 describe('the simulated token refresh', () => {
   it('keeps a used refresh token good for a grace window, so a lost answer can be asked for again', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
     const rider = sim.state.addRider('approved_full');
     const { refresh_token } = sim.state.issueTokens(rider.accountId);
     const first = await refresh(refresh_token);
@@ -32,7 +28,7 @@ describe('the simulated token refresh', () => {
     expect(first.body.refresh_token).not.toBe(refresh_token);
     expect((await refresh(refresh_token)).status).toBe(200);
 
-    vi.advanceTimersByTime(REFRESH_GRACE_MS);
+    sim.state.clock.advance(REFRESH_GRACE_MS);
     expect(await refresh(refresh_token)).toEqual({ status: 401, body: { error: 'refresh_invalid' } });
     expect((await refresh(String(first.body.refresh_token))).status).toBe(200);
   });

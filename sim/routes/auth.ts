@@ -21,16 +21,16 @@ export function registerAuth(router: Router): void {
     const existing = state.riderByPhone(phone);
     if (existing?.deviceId && existing.deviceId !== deviceId) return fail(409, 'device_not_bound');
     const id = `ch_${randomUUID()}`;
-    const challenge = { id, phone, deviceId, received: false, expiresAt: Date.now() + CHALLENGE_TTL_MS, signUp: !existing };
+    const challenge = { id, phone, deviceId, received: false, expiresAt: state.clock.now() + CHALLENGE_TTL_MS, signUp: !existing };
     state.challenges.set(id, challenge);
     const autoSms = state.options.autoSmsMs;
-    if (autoSms !== null) setTimeout(() => (challenge.received = true), autoSms).unref();
+    if (autoSms !== null) state.clock.setTimeout(() => (challenge.received = true), autoSms);
     return ok({ challenge_id: id, sms_to: '+919150001234', sms_body: `TARVONI LOGIN ${id.slice(3, 11).toUpperCase()}`, dry_run: false });
   });
 
   router.open('POST', '/auth/confirm', ({ body, state }) => {
     const challenge = typeof body.challenge_id === 'string' ? state.challenges.get(body.challenge_id) : undefined;
-    if (!challenge || challenge.expiresAt < Date.now()) return fail(410, 'challenge_expired');
+    if (!challenge || challenge.expiresAt < state.clock.now()) return fail(410, 'challenge_expired');
     if (body.device_id !== challenge.deviceId) return fail(409, 'device_not_bound');
     if (!challenge.received) return { status: 202, body: { status: 'pending' } };
     state.challenges.delete(challenge.id);
@@ -44,9 +44,9 @@ export function registerAuth(router: Router): void {
     const accountId = state.refreshTokens.get(refresh);
     if (!accountId) return fail(401, 'refresh_invalid');
     // Refresh tokens rotate; the used one is dropped after a short grace window.
-    setTimeout(() => {
+    state.clock.setTimeout(() => {
       if (state.refreshTokens.get(refresh) === accountId) state.refreshTokens.delete(refresh);
-    }, REFRESH_GRACE_MS).unref();
+    }, REFRESH_GRACE_MS);
     return ok(state.issueTokens(accountId));
   });
 }

@@ -112,7 +112,7 @@ function planDuo(rider: SimRider, body: JsonMap): Reply {
   if (record['verified'] !== true) return fail(409, 'dating_not_verified');
   if (trustedContacts(rider).length === 0) return fail(409, 'dating_no_contact');
   const startsAt = typeof body['starts_at'] === 'string' ? Date.parse(body['starts_at']) : NaN;
-  const ahead = startsAt - Date.now();
+  const ahead = startsAt - rider.clock.now();
   if (!Number.isFinite(startsAt) || ahead < 30 * MINUTE || ahead > 14 * 24 * HOUR) return fail(422, 'dating_time');
   const duos = listOf(record, 'duos');
   if (duos.some((duo) => duo['person'] === partner['id'] && OPEN_DUO_STATES.includes(String(duo['status'])))) return fail(409, 'dating_duo_exists');
@@ -151,7 +151,7 @@ function duoVerb(rider: SimRider, id: string, verb: string, asPartner: boolean):
   const mine = duo['proposed_by_me'] === true;
   const next = nextStatus(duo, verb, asPartner ? !mine : mine);
   if (next === null) return fail(409, 'dating_duo_state');
-  if (verb === 'start' && !asPartner && Date.parse(String(duo['starts_at'])) - Date.now() > HOUR) return fail(409, 'dating_too_early');
+  if (verb === 'start' && !asPartner && Date.parse(String(duo['starts_at'])) - rider.clock.now() > HOUR) return fail(409, 'dating_too_early');
   duo['status'] = next;
   return ok({ id, status: next });
 }

@@ -26,12 +26,11 @@ export function registerDuty(router: Router): void {
     if (status === 'active' || status === 'checking') return fail(409, 'shift_already_open');
     if (approvedRecord(rider, 'dues')?.['blocked'] === true) return fail(409, 'dues_outstanding');
     rider.profile['shift'] = { status: 'checking' };
-    const timer = setTimeout(() => {
+    ctx.state.clock.setTimeout(() => {
       if (shiftOf(ctx)['status'] !== 'checking') return;
-      rider.profile['shift'] = { status: 'active', started_at: new Date().toISOString() };
+      rider.profile['shift'] = { status: 'active', started_at: new Date(ctx.state.clock.now()).toISOString() };
       realtimeHub(ctx.state).publishJson(`personal:#${rider.accountId}`, { type: 'shift.status', status: 'active' });
     }, SELFIE_CHECK_MS);
-    timer.unref();
     return ok({ shift: rider.profile['shift'] });
   });
 

@@ -184,11 +184,11 @@ export function registerHelp(router: Router): void {
     return ok(caseReply(held));
   });
 
-  router.post('/support/cases/:id/reopen', ({ rider, params }) => {
+  router.post('/support/cases/:id/reopen', ({ rider, params, state }) => {
     const held = casesOf(rider).find((c) => c.case_id === params.id);
     if (!held) return fail(404, 'not_found');
     if (held.status !== 'resolved') return ok(caseReply(held));
-    if (Date.now() - Number(held.resolved_at) > REOPEN_WINDOW_MS) return fail(409, 'reopen_window_over');
+    if (state.clock.now() - Number(held.resolved_at) > REOPEN_WINDOW_MS) return fail(409, 'reopen_window_over');
     held.status = 'open';
     held.resolved_at = null;
     return ok(caseReply(held));
@@ -203,9 +203,9 @@ export function registerHelp(router: Router): void {
     if (typeof body.status === 'string') {
       if (!STATUSES.includes(body.status)) return fail(422, 'status_invalid');
       held.status = body.status;
-      held.resolved_at = body.status === 'resolved' ? Date.now() : null;
+      held.resolved_at = body.status === 'resolved' ? state.clock.now() : null;
     }
-    if (typeof body.resolved_days_ago === 'number' && held.status === 'resolved') held.resolved_at = Date.now() - body.resolved_days_ago * DAY_MS;
+    if (typeof body.resolved_days_ago === 'number' && held.status === 'resolved') held.resolved_at = state.clock.now() - body.resolved_days_ago * DAY_MS;
     return ok(caseReply(held));
   });
 }

@@ -104,7 +104,7 @@ function openOffer(ctx: Ctx): { offer: JsonMap } | { refused: Reply } {
   const offers = offersOf(ctx.state, ctx.rider.accountId);
   const offer = offers.get(ctx.params.id!);
   if (!offer) return { refused: fail(409, 'offer_taken') };
-  if (num(offer.expires_at) * 1000 <= Date.now()) {
+  if (num(offer.expires_at) * 1000 <= ctx.state.clock.now()) {
     offers.delete(ctx.params.id!);
     return { refused: fail(410, 'offer_expired') };
   }

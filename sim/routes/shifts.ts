@@ -34,7 +34,7 @@ function istDate(time: number): string {
 /** Today's slots (those already over included) and the next six days', none booked by the rider. */
 function seedSlots(rider: SimRider): JsonMap | null {
   if (!isApproved(rider)) return null;
-  const midnight = istMidnight(Date.now());
+  const midnight = istMidnight(rider.clock.now());
   const slots: JsonMap[] = [];
   for (let day = 0; day < SLOT_DAYS; day++) {
     const dayStart = midnight + day * 24 * 60 * MINUTE_MS;
@@ -60,7 +60,7 @@ function seedRoster(rider: SimRider): JsonMap | null {
   if (rider.kind === 'approved_part') return { rider_type: 'part_time', breaks, slots: [] };
   return {
     rider_type: 'full_time',
-    roster: { start: '09:00', end: '18:00', today: { date: istDate(Date.now()), hub: 'Adyar' } },
+    roster: { start: '09:00', end: '18:00', today: { date: istDate(rider.clock.now()), hub: 'Adyar' } },
     breaks: { ...breaks, bank_min: 20 },
     slots: [],
   };
@@ -123,10 +123,10 @@ function refreshBookedSlots(rider: SimRider): void {
 
 /** The roster with its break bank, breaks that run for the banked minutes, and the hub's shift slots. */
 export function registerShifts(router: Router): void {
-  router.get('/riders/me/roster', ({ rider }) => {
+  router.get('/riders/me/roster', ({ rider, state }) => {
     const roster = rosterOf(rider);
     if (!roster) return fail(403, 'not_approved');
-    settleBreak(breaksOf(roster), Date.now());
+    settleBreak(breaksOf(roster), state.clock.now());
     return ok(roster);
   });
 
@@ -134,7 +134,7 @@ export function registerShifts(router: Router): void {
     const roster = rosterOf(rider);
     if (!roster) return fail(403, 'not_approved');
     const breaks = breaksOf(roster);
-    const now = Date.now();
+    const now = state.clock.now();
     settleBreak(breaks, now);
     if (hasJob(rider)) return fail(409, 'break_during_job');
     if (breaks['on_break_until'] !== null && breaks['on_break_until'] !== undefined) return fail(409, 'already_on_break');
@@ -148,12 +148,12 @@ export function registerShifts(router: Router): void {
     return ok({ breaks });
   });
 
-  router.delete('/riders/me/breaks', ({ rider }) => {
+  router.delete('/riders/me/breaks', ({ rider, state }) => {
     const roster = rosterOf(rider);
     if (!roster) return fail(403, 'not_approved');
     const breaks = breaksOf(roster);
     // Ending a break that is not running changes nothing; the minutes left of an ended one are not banked again.
-    if (breaks['on_break_until'] !== null && breaks['on_break_until'] !== undefined) endBreak(breaks, Date.now());
+    if (breaks['on_break_until'] !== null && breaks['on_break_until'] !== undefined) endBreak(breaks, state.clock.now());
     return ok({ breaks });
   });
 
@@ -162,12 +162,12 @@ export function registerShifts(router: Router): void {
     return ok({ slots: slotsOf(rider) });
   });
 
-  router.post('/riders/me/slots/:id', ({ rider, params }) => {
+  router.post('/riders/me/slots/:id', ({ rider, params, state }) => {
     if (!isApproved(rider)) return fail(403, 'not_approved');
     const slots = slotsOf(rider);
     const slot = slots.find((s) => s['slot_id'] === params.id);
     if (!slot) return fail(404, 'not_found');
-    if ((timeOf(slot['ends_at']) ?? 0) <= Date.now()) return fail(409, 'slot_over');
+    if ((timeOf(slot['ends_at']) ?? 0) <= state.clock.now()) return fail(409, 'slot_over');
     if (slots.some((s) => s['mine'] === true && overlaps(s, slot))) return fail(409, 'slot_overlaps');
     if (slot['full'] === true) return fail(409, 'slot_full');
     slot['mine'] = true;
@@ -177,11 +177,11 @@ export function registerShifts(router: Router): void {
     return ok(slot);
   });
 
-  router.delete('/riders/me/slots/:id', ({ rider, params }) => {
+  router.delete('/riders/me/slots/:id', ({ rider, params, state }) => {
     if (!isApproved(rider)) return fail(403, 'not_approved');
     const slot = slotsOf(rider).find((s) => s['slot_id'] === params.id && s['mine'] === true);
     if (!slot) return fail(404, 'not_found');
-    const now = Date.now();
+    const now = state.clock.now();
     if ((timeOf(slot['ends_at']) ?? 0) <= now) return fail(409, 'slot_over');
     if ((timeOf(slot['starts_at']) ?? 0) - now < CANCEL_CUTOFF_MS) return fail(409, 'slot_cancel_too_late');
     slot['mine'] = false;
@@ -194,10 +194,10 @@ export function registerShifts(router: Router): void {
 
 /** When the break's time is up, and it was not ended before, the rider hears "break.over". */
 function scheduleBreakOver(state: SimState, rider: SimRider, breaks: JsonMap, until: string, afterMs: number): void {
-  const timer = setTimeout(() => {
+  state.clock.setTimeout(() => {
     if (breaks['on_break_until'] !== until) return;
-    endBreak(breaks, Date.now());
+    // Ended at its time, even when the clock jumped past it.
+    endBreak(breaks, Date.parse(until));
     realtimeHub(state).publishJson(`personal:#${rider.accountId}`, { type: 'break.over' });
   }, afterMs);
-  timer.unref();
 }

@@ -35,6 +35,9 @@ export interface ControllerServices {
 
 export type RealtimeDispatch = (controller: AppController, event: JsonObject) => void;
 
+/** The least time between two refreshes run because the realtime connection was given up for good. */
+const REALTIME_RESCUE_EVERY_MS = 60_000;
+
 /** Logs a line for developers; never given tokens or keys. */
 export type DebugLog = (line: string) => void;
 
@@ -80,6 +83,7 @@ export class AppController {
   realtime: RealtimeClient | null = null;
   positionSubscription: PositionSubscription | null = null;
   offerTimer: ReturnType<typeof setInterval> | null = null;
+  private lastRealtimeRescue = Number.NEGATIVE_INFINITY;
   bookingToRate: JsonObject | null = null;
 
   /** The account whose data the fields above hold. */
@@ -397,6 +401,7 @@ export class AppController {
       this.resyncAfterGap,
       this.realtimeProtocol,
       this.debugLog,
+      this.realtimeEnded,
     );
     this.realtime = client;
     try {
@@ -412,6 +417,19 @@ export class AppController {
   }
 
   dispatchRealtimeEvent = (event: JsonObject): void => this.dispatch(this, event);
+
+  /**
+   * A connection the protocol client gave up on (its token refused after a back-end restart, say)
+   * would leave a rider on duty without offers until some later refresh: one refresh now either
+   * connects anew or finds the session gone and signs out. At most one a minute, so that a back end
+   * that keeps refusing is not asked in a loop.
+   */
+  private realtimeEnded = (): void => {
+    const now = Date.now();
+    if (this.session === null || now - this.lastRealtimeRescue < REALTIME_RESCUE_EVERY_MS) return;
+    this.lastRealtimeRescue = now;
+    void this.refreshAll().catch(() => undefined);
+  };
 
   private cancelOfferTimer(): void {
     if (this.offerTimer !== null) clearInterval(this.offerTimer);
@@ -440,6 +458,8 @@ export class AppController {
   async signOut(): Promise<void> {
     // A page of the previous rider left open would go on sending without a session.
     for (const closer of [...this.signOutClosers]) closer();
+    // Gone at once: a refresh still running would otherwise open a new connection for it while this waits.
+    this.session = null;
     await this.stopLocationReporting();
     const realtime = this.realtime;
     if (realtime !== null) {
@@ -448,7 +468,6 @@ export class AppController {
     }
     this.cancelOfferTimer();
     await storeSession(this.sessionStore, null);
-    this.session = null;
     this.profile = null;
     this.activeBooking.clearActiveBooking();
     this.notifyListeners();

@@ -45,6 +45,15 @@ describe('position reporting on duty', () => {
     expect(bodyOf(sent('POST /riders/me/location')[0]!)).toEqual(fix(13.2, 20));
   });
 
+  it('a sample whose RPC fails once sign-out has begun is not posted', async () => {
+    const { controller, protocol, sent } = await signedInController(onShift);
+    await controller.refreshAll();
+    protocol.last!.rpcFails = true;
+    const report = reportLocation(controller, fix(13.3, 30));
+    await Promise.all([report, controller.signOut()]);
+    expect(sent('POST /riders/me/location')).toHaveLength(0);
+  });
+
   it('without a realtime client every sample is posted, and a failed post is dropped silently', async () => {
     const { controller, sent, notified } = await signedInController({ 'POST /riders/me/location': 503 });
     const before = notified();

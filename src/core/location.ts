@@ -38,6 +38,8 @@ export async function reportLocation(controller: AppController, sample: Location
   controller.notifyListeners();
   const realtime = controller.realtime;
   if (realtime && (await realtime.sendLocationRpc(sample))) return;
+  // A sign-out during the RPC is what made it fail: the position of a rider who left is not sent.
+  if (controller.session === null) return;
   try {
     await controller.api.apiPost('/riders/me/location', locationSampleToJson(sample));
   } catch {

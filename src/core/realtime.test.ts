@@ -201,6 +201,28 @@ describe('ensureRealtime', () => {
     await controller.signOut();
   });
 
+  it('a connection given up for good (a refused token) refreshes by itself and connects anew, at most once a minute', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { controller, protocol, sent } = await signedInController();
+    await controller.refreshAll();
+    const profileReads = sent('GET /riders/me').length;
+    protocol.last!.giveUp();
+    await vi.waitFor(() => expect(controller.realtime?.isOpen).toBe(true));
+    expect(protocol.clients).toHaveLength(2);
+    expect(sent('GET /riders/me')).toHaveLength(profileReads + 1);
+
+    protocol.last!.giveUp();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(protocol.clients).toHaveLength(2);
+    expect(sent('GET /riders/me')).toHaveLength(profileReads + 1);
+
+    vi.advanceTimersByTime(60_000);
+    await controller.refreshAll();
+    protocol.last!.giveUp();
+    await vi.waitFor(() => expect(protocol.clients).toHaveLength(4));
+    await controller.signOut();
+  });
+
   it('a refresh that finds a live booking subscribes its channel, once; a finished one is not subscribed', async () => {
     let booking: JsonObject = { booking_id: 'b7', seq: 3, status: 'ARRIVING' };
     const { controller, protocol } = await signedInController({ 'GET /bookings/active': () => json(200, { booking }) });
@@ -211,6 +233,18 @@ describe('ensureRealtime', () => {
     await controller.refreshAll();
     expect(protocol.last!.channel('bk:b8')).toBeUndefined();
     await controller.signOut();
+  });
+
+  it('a refresh that reaches the realtime step while a sign-out runs opens no connection', async () => {
+    for (let ticks = 0; ticks < 8; ticks++) {
+      const { controller, protocol } = await signedInController();
+      await controller.refreshAll();
+      const out = controller.signOut();
+      for (let i = 0; i < ticks; i++) await Promise.resolve();
+      await Promise.all([out, controller.ensureRealtime()]);
+      expect(controller.realtime, `after ${ticks} ticks`).toBeNull();
+      expect(protocol.clients.filter((c) => c.disconnectCalls === 0), `after ${ticks} ticks`).toEqual([]);
+    }
   });
 
   it('a sign-out while connecting leaves no connection and no timer behind', async () => {

@@ -67,6 +67,8 @@ export class RealtimeClient {
     private readonly onResync: () => void,
     private readonly factory: ProtocolFactory = centrifugeProtocol(),
     private readonly log: RealtimeLog = (line) => console.debug(line),
+    /** Told once the protocol client has given up for good (a refused token, say): nothing reconnects by itself. */
+    private readonly onEnded: () => void = () => undefined,
   ) {}
 
   get isOpen(): boolean {
@@ -162,6 +164,7 @@ export class RealtimeClient {
     if (this.closed) return;
     this.log('rider: realtime connection ended for good');
     void this.closeRealtime();
+    this.onEnded();
   }
 
   async closeRealtime(): Promise<void> {

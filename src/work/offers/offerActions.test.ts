@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/json';
 import { bodyOf, signedInController, type Route } from '../../test/controllerHarness';
 import { json } from '../../test/fakeHttp';
@@ -32,6 +32,28 @@ describe('acceptOffer', () => {
     expect(controller.liveOffers.hasOffer('b/1')).toBe(false);
     expect(controller.activeBooking.booking).toEqual({ booking_id: 'b/1', seq: 1, status: 'LOCKED' });
     expect(protocol.last!.channel('bk:b/1')?.settings.getToken).not.toBeNull();
+  });
+
+  it('the accepted job shows at once, while its channel is still being subscribed', async () => {
+    const { controller, protocol, run } = await withOffer('b4', { 'POST /offers/b4/accept': { booking_id: 'b4', seq: 1, status: 'LOCKED' } });
+    const client = protocol.last!;
+    const make = client.newSubscription.bind(client);
+    let release: () => void = () => undefined;
+    client.newSubscription = (...args) => {
+      const subscription = make(...args);
+      subscription.whenReady = () => new Promise<void>((resolve) => (release = resolve));
+      return subscription;
+    };
+    let shownWhileSubscribing = false;
+    controller.addListener(() => {
+      if (controller.busy && controller.activeBooking.activeBookingId() === 'b4') shownWhileSubscribing = true;
+    });
+    const accepting = run((o) => acceptOffer(controller, o));
+    await vi.waitFor(() => expect(client.channel('bk:b4')).toBeDefined());
+    expect(shownWhileSubscribing).toBe(true);
+    release();
+    await accepting;
+    expect(controller.busy).toBe(false);
   });
 
   it('a "BID_PLACED" reply records the fare of the reply, not the offered one', async () => {

@@ -24,6 +24,9 @@ export async function acceptOffer(controller: AppController, offer: Offer): Prom
   }
   controller.liveOffers.removeOffer(id);
   controller.activeBooking.setActiveBooking(reply);
+  // The job is the rider's from here: the trip shows while its channel is subscribed, which can
+  // take a token refresh or a reconnect.
+  controller.notifyListeners();
   if (controller.realtime) await subscribeBookingChannel(controller.realtime, id);
 }
 
