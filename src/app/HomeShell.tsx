@@ -1,4 +1,4 @@
-import { Gift, Headset, LogOut, MoreVertical, PartyPopper, ShieldAlert } from 'lucide-react';
+import { Gift, Headset, LogOut, MoreVertical, PartyPopper, ShieldAlert, type LucideIcon } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AnimatedBackdrop } from '../tarvoni_ui/AnimatedBackdrop';
 import { Button } from '../tarvoni_ui/Button';
@@ -26,11 +26,12 @@ export interface HomeShellProps {
 const ON_SHIFT_COLOURS = [PALETTE.brandGreen, PALETTE.sky, PALETTE.brandGreen];
 const OFF_SHIFT_COLOURS = [PALETTE.sky, PALETTE.violet, PALETTE.amber];
 
-const MENU_ICONS: Record<MenuValue, ReactNode> = {
-  refer: <Gift size={20} />,
-  help: <Headset size={20} />,
-  privacy: <ShieldAlert size={20} />,
-  sign_out: <LogOut size={20} />,
+// Components, not elements: an element made once here would keep the first menu's DOM alive through its vnode.
+const MENU_ICONS: Record<MenuValue, LucideIcon> = {
+  refer: Gift,
+  help: Headset,
+  privacy: ShieldAlert,
+  sign_out: LogOut,
 };
 
 /** Chooses the page for the rider's state and, for signed-in riders, draws the frame around it. */
@@ -170,7 +171,7 @@ function MoreMenu({ controller, language, navigator }: { controller: AppControll
         <div className="more-menu__list" role="menu">
           {MENU_VALUES.map((value) => (
             <button key={value} type="button" role="menuitem" className="more-menu__item" data-testid={`menu-${value}`} onClick={() => choose(value)}>
-              {MENU_ICONS[value]}
+              <MenuIcon value={value} />
               <span>{tr(language, value)}</span>
             </button>
           ))}
@@ -178,6 +179,11 @@ function MoreMenu({ controller, language, navigator }: { controller: AppControll
       )}
     </nav>
   );
+}
+
+function MenuIcon({ value }: { value: MenuValue }) {
+  const Icon = MENU_ICONS[value];
+  return <Icon size={20} />;
 }
 
 /** Takes the controller's one-shot notice once and shows it as a snack bar. */

@@ -1,4 +1,4 @@
-import { BadgeCheck, ChevronRight, MessagesSquare, Shield, Tag, Wallet } from 'lucide-react';
+import { BadgeCheck, ChevronRight, MessagesSquare, Shield, Tag, Wallet, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../../core/api';
 import { useNavigator, type Navigator } from '../../core/navigator';
@@ -27,7 +27,8 @@ export interface HelpHubProps {
 interface HubRow {
   title: TextKey;
   hint: TextKey | null;
-  icon: ReactNode;
+  /** The icon's component: an element made once here would keep the first page's DOM alive through its vnode. */
+  Icon: LucideIcon;
   approvedOnly: boolean;
   open: (navigator: Navigator, props: HelpHubProps) => void;
 }
@@ -42,33 +43,33 @@ function requestForm(kinds: readonly [RequestKind, RequestKind]) {
 }
 
 const ROWS: readonly HubRow[] = [
-  { title: 'shield', hint: 'shield_hint', icon: <Shield size={24} />, approvedOnly: false, open: requestForm(['challan', 'legal']) },
+  { title: 'shield', hint: 'shield_hint', Icon: Shield, approvedOnly: false, open: requestForm(['challan', 'legal']) },
   {
     title: 'licence_programme',
     hint: 'licence_programme_hint',
-    icon: <BadgeCheck size={24} />,
+    Icon: BadgeCheck,
     approvedOnly: false,
     open: requestForm(['licence_help', 'driving_school']),
   },
   {
     title: 'my_requests',
     hint: null,
-    icon: <MessagesSquare size={24} />,
+    Icon: MessagesSquare,
     approvedOnly: false,
     open: (navigator, { api, language }) => pushPage(navigator, (close) => <MyRequestsScreen api={api} language={language} onBack={close} />),
   },
   {
     title: 'wallet',
     hint: 'wallet_hint',
-    icon: <Wallet size={24} />,
+    Icon: Wallet,
     approvedOnly: true,
     open: (navigator, { api, language }) => pushPage(navigator, (close) => <DocumentWalletScreen api={api} language={language} onBack={close} />),
   },
-  { title: 'community', hint: 'community_hint', icon: <MessagesSquare size={24} />, approvedOnly: true, open: (_navigator, { openCommunity }) => openCommunity() },
+  { title: 'community', hint: 'community_hint', Icon: MessagesSquare, approvedOnly: true, open: (_navigator, { openCommunity }) => openCommunity() },
   {
     title: 'perks',
     hint: 'perks_hint',
-    icon: <Tag size={24} />,
+    Icon: Tag,
     approvedOnly: true,
     open: (navigator, { api, language }) => pushPage(navigator, (close) => <PerksScreen api={api} language={language} onBack={close} />),
   },
@@ -88,7 +89,7 @@ export function HelpHub(props: HelpHubProps) {
             <ListTile
               key={row.title}
               testId={`help-${row.title}`}
-              leading={row.icon}
+              leading={<row.Icon size={24} />}
               title={tr(language, row.title)}
               subtitle={row.hint === null ? undefined : tr(language, row.hint)}
               trailing={<ChevronRight size={20} className="help-chevron" />}

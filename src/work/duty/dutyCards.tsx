@@ -1,4 +1,4 @@
-import { Bike, ChevronRight, Circle, CircleCheck, Fuel, HandHeart, PiggyBank } from 'lucide-react';
+import { Bike, ChevronRight, Circle, CircleCheck, Fuel, HandHeart, PiggyBank, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { AppController } from '../../core/controller';
 import { readBool, readOptInt, readOptText } from '../../core/json';
@@ -15,16 +15,17 @@ import './duty.css';
 interface FeatureTile {
   title: TextKey;
   subtitle: TextKey;
-  icon: ReactNode;
+  /** The icon's component: an element made once here would keep the first page's DOM alive through its vnode. */
+  Icon: LucideIcon;
   testId: string;
   screen: ScreenName;
 }
 
 const FEATURE_TILES: readonly FeatureTile[] = [
-  { title: 'care_fund', subtitle: 'care_fund_hint', icon: <HandHeart size={24} />, testId: 'tile-care-fund', screen: 'careFund' },
-  { title: 'paypoints', subtitle: 'pp_hint', icon: <Fuel size={24} />, testId: 'tile-paypoints', screen: 'payPoints' },
-  { title: 'savings', subtitle: 'savings_hint', icon: <PiggyBank size={24} />, testId: 'tile-savings', screen: 'savings' },
-  { title: 'bike', subtitle: 'bike_hint', icon: <Bike size={24} />, testId: 'tile-bike', screen: 'bike' },
+  { title: 'care_fund', subtitle: 'care_fund_hint', Icon: HandHeart, testId: 'tile-care-fund', screen: 'careFund' },
+  { title: 'paypoints', subtitle: 'pp_hint', Icon: Fuel, testId: 'tile-paypoints', screen: 'payPoints' },
+  { title: 'savings', subtitle: 'savings_hint', Icon: PiggyBank, testId: 'tile-savings', screen: 'savings' },
+  { title: 'bike', subtitle: 'bike_hint', Icon: Bike, testId: 'tile-bike', screen: 'bike' },
 ];
 
 /** The four feature tiles; each opens its screen. */
@@ -37,7 +38,7 @@ export function FeatureTiles({ controller }: { controller: AppController }) {
           key={tile.testId}
           className="duty-tile"
           testId={tile.testId}
-          leading={tile.icon}
+          leading={<tile.Icon size={24} />}
           title={tr(controller.language, tile.title)}
           subtitle={tr(controller.language, tile.subtitle)}
           trailing={<ChevronRight size={20} />}
