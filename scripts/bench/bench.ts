@@ -586,41 +586,56 @@ async function memoryRows(sim: SimServer): Promise<void> {
   addRow({ measure: 'JS heap after 1,000 offers in and out', app: mb(afterOffers), worst: '-', reference: `at rest ${mb(atRest)}`, ratio: afterOffers / atRest, goal: 1.2 });
 
   // A trip: the offer, the accept, the booking's own channel, and its end there.
-  await page.evaluate(
-    async ({ url, personal, count, prefix }) => {
-      const post = async (channel: string, data: unknown) => {
-        const reply = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ channel, data }) });
-        return ((await reply.json()) as { delivered: number }).delivered;
-      };
-      const appear = (selector: string) =>
-        new Promise<Element>((resolve) => {
-          const found = () => document.querySelector(selector);
-          const now = found();
-          if (now) return resolve(now);
-          const observer = new MutationObserver(() => {
-            const element = found();
-            if (!element) return;
-            observer.disconnect();
-            resolve(element);
+  const trips = (count: number, prefix: string) =>
+    page.evaluate(
+      async ({ url, personal, count, prefix }) => {
+        const post = async (channel: string, data: unknown) => {
+          const reply = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ channel, data }) });
+          return ((await reply.json()) as { delivered: number }).delivered;
+        };
+        const appear = (selector: string) =>
+          new Promise<Element>((resolve) => {
+            const found = () => document.querySelector(selector);
+            const now = found();
+            if (now) return resolve(now);
+            const observer = new MutationObserver(() => {
+              const element = found();
+              if (!element) return;
+              observer.disconnect();
+              resolve(element);
+            });
+            observer.observe(document.body, { childList: true, subtree: true, attributes: true });
           });
-          observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-        });
-      for (let i = 0; i < count; i++) {
-        const id = `${prefix}${i}`;
-        await post(personal, { type: 'offer.new', booking_id: id, fare_paise: 12345, expires_at: Date.now() / 1000 + 600, pickup_label: 'Central Station', drop_label: 'Marina Beach' });
-        const accept = (await appear(`[data-testid="offer-${id}"] [data-testid="accept"]:not([disabled])`)) as HTMLButtonElement;
-        accept.click();
-        await appear('[data-testid="trip"]');
-        while ((await post(`bk:${id}`, { type: 'booking.status', booking_id: id, seq: 99, status: 'SETTLED' })) === 0) {
-          await new Promise((resolve) => setTimeout(resolve, 20));
+        for (let i = 0; i < count; i++) {
+          const id = `${prefix}${i}`;
+          await post(personal, { type: 'offer.new', booking_id: id, fare_paise: 12345, expires_at: Date.now() / 1000 + 600, pickup_label: 'Central Station', drop_label: 'Marina Beach' });
+          const accept = (await appear(`[data-testid="offer-${id}"] [data-testid="accept"]:not([disabled])`)) as HTMLButtonElement;
+          accept.click();
+          await appear('[data-testid="trip"]');
+          while ((await post(`bk:${id}`, { type: 'booking.status', booking_id: id, seq: 99, status: 'SETTLED' })) === 0) {
+            await new Promise((resolve) => setTimeout(resolve, 20));
+          }
+          await appear('[data-testid="duty-dashboard"]');
         }
-        await appear('[data-testid="duty-dashboard"]');
-      }
-    },
-    { url: `${simUrl}/__sim/publish`, personal, count: 200, prefix: `trip_${rider.account_id}_` },
-  );
+      },
+      { url: `${simUrl}/__sim/publish`, personal, count, prefix },
+    );
+  // As for the offers, the trips' heap at rest is taken after a few trips: the first one loads the
+  // trip screen's map (OpenLayers and the style) and the engine compiles the trip's path; both stay
+  // for the page's life and are no trip's leftover. What 200 more trips leave behind is measured.
+  await trips(20, `warm_trip_${rider.account_id}_`);
+  await page.waitForTimeout(1000);
+  const tripsAtRest = await heapUsed(cdp);
+  await trips(200, `trip_${rider.account_id}_`);
   const afterTrips = await heapUsed(cdp);
-  addRow({ measure: 'JS heap after 200 trips', app: mb(afterTrips), worst: '-', reference: `at rest ${mb(atRest)}`, ratio: afterTrips / atRest, goal: 1.2 });
+  addRow({
+    measure: 'JS heap after 200 trips',
+    app: mb(afterTrips),
+    worst: '-',
+    reference: `after 20 trips ${mb(tripsAtRest)} (at rest before any trip ${mb(atRest)})`,
+    ratio: afterTrips / tripsAtRest,
+    goal: 1.2,
+  });
 
   // After the reconnect, a probe on each trip's channel reaches the app once for every one
   // that was subscribed again.
