@@ -1,24 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
 import { startSim, type SimServer } from '../sim/server';
 import { makeCertificate } from './cert';
-import { serveBuild } from './staticServer';
+import { freePort, serveBuild } from './staticServer';
 
 export const E2E_APP_KEY = 'e2e-app-key';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function build(outDir: string, api: string): void {
   execFileSync('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn'], {

@@ -3,14 +3,13 @@
 // when a ratio is past twice its goal, so that a slow shared machine does not fail it.
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { request as httpsRequest } from 'node:https';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../../e2e/chromium';
 import { makeCertificate } from '../../e2e/cert';
-import { serveBuild } from '../../e2e/staticServer';
+import { freePort, serveBuild } from '../../e2e/staticServer';
 import { realtimeHub } from '../../sim/realtime/hub';
 import { startSim, type SimServer } from '../../sim/server';
 import { buildSizes, type BuildSizes } from './sizes';
@@ -84,18 +83,6 @@ function printTable(): boolean {
 }
 
 // ---- builds and servers ----
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function buildApp(api: string): void {
   execFileSync('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn'], {

@@ -3,12 +3,11 @@
 // day's length, SOAK_SEED its order. Prints one table of checks and fails on any that broke.
 import { execFileSync } from 'node:child_process';
 import { Agent, request as httpsRequest } from 'node:https';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium';
 import { makeCertificate } from '../../e2e/cert';
-import { serveBuild } from '../../e2e/staticServer';
+import { freePort, serveBuild } from '../../e2e/staticServer';
 import { realtimeHub } from '../../sim/realtime/hub';
 import { REFRESH_GRACE_MS } from '../../sim/routes/auth';
 import { startSim, type SimServer } from '../../sim/server';
@@ -479,18 +478,6 @@ async function memory(): Promise<Memory> {
 }
 
 // ---- the day ----
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function checks(firstHour: Memory, end: Memory): Check[] {
   const requests = allRequests().sort((a, b) => a.time - b.time);
