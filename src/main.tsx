@@ -8,6 +8,8 @@ import { dispatchRealtimeEvent } from './app/realtimeDispatch';
 import { MapTileService } from './map/tileService';
 import { deviceId } from './core/session';
 import { restoreStartupState } from './app/startup';
+import { lastStart, markStart } from './app/startHint';
+import { DutyDashboardPage } from './app/homePages';
 import { isNativeShell } from './platform/nativeShell';
 import type { Platform } from './platform/platform';
 import { webPlatform } from './platform/webPlatform';
@@ -54,6 +56,15 @@ function start(settings: BuildSettings, platform: Platform): void {
     dispatch: dispatchRealtimeEvent,
   });
   document.title = 'Tarvoni Rider';
+  const last = lastStart();
+  controller.restoringStartup = last !== 'none';
+  if (last === 'signed_in') void DutyDashboardPage.preload().catch(() => undefined);
+  // A language chosen in the picker marks the device for the next start.
+  const stopMarking = controller.subscribe(() => {
+    if (!controller.languageChosen) return;
+    if (lastStart() === 'none') markStart('language');
+    stopMarking();
+  });
   // Asked for first, so that the secure store opens while the first frame is drawn; what it
   // holds is applied only after that frame.
   const restoring = restoreStartupState(controller);
