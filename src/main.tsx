@@ -58,7 +58,6 @@ function start(settings: BuildSettings, platform: Platform): void {
   document.title = 'Tarvoni Rider';
   const last = lastStart();
   controller.restoringStartup = last !== 'none';
-  if (last === 'signed_in') void DutyDashboardPage.preload().catch(() => undefined);
   // A language chosen in the picker marks the device for the next start.
   const stopMarking = controller.subscribe(() => {
     if (!controller.languageChosen) return;
@@ -68,6 +67,8 @@ function start(settings: BuildSettings, platform: Platform): void {
   // Asked for first, so that the secure store opens while the first frame is drawn; what it
   // holds is applied only after that frame.
   const restoring = restoreStartupState(controller);
+  // After the store's first request, so that its opening overlaps the work of asking for the code.
+  if (last === 'signed_in') void DutyDashboardPage.preload().catch(() => undefined);
   createRoot(document.getElementById('root')!).render(
     <RiderApp controller={controller} lifecycle={platform.lifecycle} deviceIdGetter={() => deviceId(store)} installedApp={platform.installedApp} apkInstaller={platform.apkInstaller} />,
   );
