@@ -89,7 +89,7 @@ describe('first start and sign-up', () => {
       return { local, text };
     });
     // Only the mark of how far the last start got, which holds nothing of the login.
-    expect(JSON.parse(stored.local)).toEqual({ 'tarvoni.started': 'language' });
+    expect(JSON.parse(stored.local)).toEqual({ 'tarvoni.started': '1' });
     expect(stored.text).not.toContain('access_token');
     expect(stored.text).not.toContain('at_');
     await context.close();

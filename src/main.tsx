@@ -8,8 +8,7 @@ import { dispatchRealtimeEvent } from './app/realtimeDispatch';
 import { MapTileService } from './map/tileService';
 import { deviceId } from './core/session';
 import { restoreStartupState } from './app/startup';
-import { lastStart, markStart } from './app/startHint';
-import { DutyDashboardPage } from './app/homePages';
+import { markStarted, startedBefore } from './app/startHint';
 import { isNativeShell } from './platform/nativeShell';
 import type { Platform } from './platform/platform';
 import { webPlatform } from './platform/webPlatform';
@@ -56,19 +55,16 @@ function start(settings: BuildSettings, platform: Platform): void {
     dispatch: dispatchRealtimeEvent,
   });
   document.title = 'Tarvoni Rider';
-  const last = lastStart();
-  controller.restoringStartup = last !== 'none';
+  controller.restoringStartup = startedBefore();
   // A language chosen in the picker marks the device for the next start.
   const stopMarking = controller.subscribe(() => {
     if (!controller.languageChosen) return;
-    if (lastStart() === 'none') markStart('language');
+    markStarted(true);
     stopMarking();
   });
   // Asked for first, so that the secure store opens while the first frame is drawn; what it
   // holds is applied only after that frame.
   const restoring = restoreStartupState(controller);
-  // After the store's first request, so that its opening overlaps the work of asking for the code.
-  if (last === 'signed_in') void DutyDashboardPage.preload().catch(() => undefined);
   createRoot(document.getElementById('root')!).render(
     <RiderApp controller={controller} lifecycle={platform.lifecycle} deviceIdGetter={() => deviceId(store)} installedApp={platform.installedApp} apkInstaller={platform.apkInstaller} />,
   );

@@ -1,26 +1,22 @@
 // A device that has started the app before draws nothing until its stored language and login are
-// read, instead of the language picker it would replace a moment later (on a signed-in start the
-// picker's first layout, its Tamil fonts and its backdrop are all wasted), and a device whose last
-// start found a login fetches the dashboard's code while the secure store is still being read. The
-// mark holds nothing secret: only how far the last start got. A stale or missing mark costs a
-// moment's wait or code fetched for nothing, never a wrong page.
+// read, instead of the language picker it would replace a moment later: on a signed-in start the
+// picker's first layout, its Tamil fonts and its backdrop were all wasted. The mark says only that
+// a language was once chosen here and holds nothing secret; a stale or missing mark costs a moment's
+// wait or a picker drawn for nothing, never a wrong page.
 const MARK = 'tarvoni.started';
 
-export type StartMark = 'none' | 'language' | 'signed_in';
-
-export function lastStart(): StartMark {
+export function startedBefore(): boolean {
   try {
-    const mark = localStorage.getItem(MARK);
-    return mark === 'language' || mark === 'signed_in' ? mark : 'none';
+    return localStorage.getItem(MARK) === '1';
   } catch {
-    return 'none';
+    return false;
   }
 }
 
-export function markStart(mark: StartMark): void {
+export function markStarted(started: boolean): void {
   try {
-    if (mark === 'none') localStorage.removeItem(MARK);
-    else localStorage.setItem(MARK, mark);
+    if (started) localStorage.setItem(MARK, '1');
+    else localStorage.removeItem(MARK);
   } catch {
     // Storage refused (a private window, a full disk): the next start draws the picker first.
   }

@@ -131,15 +131,15 @@ describe('a returning start', () => {
     const firstDrawn = seen.find((s) => s.drawn);
     expect(firstDrawn).toEqual({ drawn: true, screen: 'duty', busy: false, profileAsked: true });
     expect(seen.filter((s) => s.drawn && s.screen !== 'duty')).toEqual([]);
-    expect(localStorage.getItem('tarvoni.started')).toBe('signed_in');
+    expect(localStorage.getItem('tarvoni.started')).toBe('1');
   });
 
   it.each([
-    [{ [LANGUAGE_KEY]: 'ta' }, 'welcome', 'language'],
+    [{ [LANGUAGE_KEY]: 'ta' }, 'welcome', '1'],
     [{}, 'language', null],
   ])('without a login draws the page for what was stored (%o)', async (values, screen, mark) => {
     const { controller, http } = setup(values);
-    localStorage.setItem('tarvoni.started', 'signed_in');
+    localStorage.setItem('tarvoni.started', '1');
     controller.restoringStartup = true;
     const seen = watch(controller, http);
     await restoreStartupState(controller);

@@ -2,7 +2,7 @@ import type { AppController } from '../core/controller';
 import { loadSession, type Session } from '../core/session';
 import { appLanguage, readLanguagePref } from '../core/texts';
 import { DutyDashboardPage } from './homePages';
-import { markStart } from './startHint';
+import { markStarted } from './startHint';
 
 /** Restores the language and the login at start-up, without blocking the first frame. */
 export async function restoreStartupState(controller: AppController): Promise<void> {
@@ -21,7 +21,7 @@ export async function restoreStartupState(controller: AppController): Promise<vo
     controller.language = appLanguage(code);
     controller.languageChosen = true;
   }
-  markStart(session ? 'signed_in' : controller.languageChosen ? 'language' : 'none');
+  markStarted(controller.languageChosen);
   if (session) {
     // The page is drawn once the first profile read has ended (the refresh clears the mark).
     controller.adoptSession(session);
