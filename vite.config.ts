@@ -60,6 +60,8 @@ export default defineConfig({
     outDir: process.env.TARVONI_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // Every browser the app targets (and the Android WebView) knows module preloads.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // The browser tests' page of map views is built only for them.
       ...(process.env.TARVONI_E2E_FIXTURES === '1' && { input: { index: 'index.html', maps: 'e2e/fixtures/maps.html' } }),

@@ -88,7 +88,8 @@ describe('first start and sign-up', () => {
       const text = values.map((v) => new TextDecoder().decode((v as { data: ArrayBuffer }).data)).join('|');
       return { local, text };
     });
-    expect(stored.local).toBe('{}');
+    // Only the mark of how far the last start got, which holds nothing of the login.
+    expect(JSON.parse(stored.local)).toEqual({ 'tarvoni.started': '1' });
     expect(stored.text).not.toContain('access_token');
     expect(stored.text).not.toContain('at_');
     await context.close();

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:https';
+import { createSecureServer, type Http2SecureServer } from 'node:http2';
 import { createServer as createProbe, type AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 
@@ -14,9 +14,13 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
-/** Serves a built app over https; unknown paths get index.html. */
-export async function serveBuild(dir: string, tls: { key: string; cert: string }): Promise<{ url: string; server: Server }> {
-  const server = createServer(tls, (req, res) => {
+/**
+ * Serves a built app over https, as HTTP/2 (the protocol a phone's browser speaks to any host
+ * today; over HTTP/1.1 a page's lazy chunks would queue six at a time) or HTTP/1.1 to a client
+ * that offers only that; unknown paths get index.html.
+ */
+export async function serveBuild(dir: string, tls: { key: string; cert: string }): Promise<{ url: string; server: Http2SecureServer }> {
+  const server = createSecureServer({ ...tls, allowHTTP1: true }, (req, res) => {
     void (async () => {
       const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'https://app').pathname)).replace(/^(\.\.[/\\])+/, '');
       let file = join(dir, path);

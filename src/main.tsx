@@ -8,6 +8,7 @@ import { dispatchRealtimeEvent } from './app/realtimeDispatch';
 import { MapTileService } from './map/tileService';
 import { deviceId } from './core/session';
 import { restoreStartupState } from './app/startup';
+import { markStarted, startedBefore } from './app/startHint';
 import { isNativeShell } from './platform/nativeShell';
 import type { Platform } from './platform/platform';
 import { webPlatform } from './platform/webPlatform';
@@ -54,6 +55,13 @@ function start(settings: BuildSettings, platform: Platform): void {
     dispatch: dispatchRealtimeEvent,
   });
   document.title = 'Tarvoni Rider';
+  controller.restoringStartup = startedBefore();
+  // A language chosen in the picker marks the device for the next start.
+  const stopMarking = controller.subscribe(() => {
+    if (!controller.languageChosen) return;
+    markStarted(true);
+    stopMarking();
+  });
   // Asked for first, so that the secure store opens while the first frame is drawn; what it
   // holds is applied only after that frame.
   const restoring = restoreStartupState(controller);

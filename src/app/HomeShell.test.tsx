@@ -71,6 +71,21 @@ describe('the home shell', () => {
     expect(screen.queryByTestId('registration-checklist')).toBeNull();
   });
 
+  it('draws only a busy bar, with no text and no frame, while a returning start reads its stored state', async () => {
+    const { controller } = setup({ status: 'approved' });
+    act(() => {
+      controller.restoringStartup = true;
+      controller.notifyListeners();
+    });
+    expect(screen.getByTestId('busy-bar')).toBeInTheDocument();
+    expect(document.body.textContent).toBe('');
+    act(() => {
+      controller.restoringStartup = false;
+      controller.notifyListeners();
+    });
+    expect(await screen.findByTestId('duty-dashboard')).toBeInTheDocument();
+  });
+
   it('signs out at once from the menu and then shows the welcome page', async () => {
     const { controller } = setup({ status: 'registering' });
     fireEvent.click(screen.getByTestId('more'));

@@ -106,6 +106,66 @@ describe('restoreStartupState', () => {
   });
 });
 
+describe('a returning start', () => {
+  beforeEach(() => localStorage.clear());
+
+  /** What each notification showed: whether a page may be drawn, and the state it would be drawn for. */
+  function watch(controller: AppController, http: FakeHttp) {
+    const seen: Array<{ drawn: boolean; screen: string; busy: boolean; profileAsked: boolean }> = [];
+    controller.subscribe(() =>
+      seen.push({
+        drawn: !controller.restoringStartup,
+        screen: chooseHomeScreen(controller),
+        busy: controller.busy,
+        profileAsked: http.sent.some((r) => r.url.endsWith('/riders/me')),
+      }),
+    );
+    return seen;
+  }
+
+  it("with a stored login draws no page until the first profile read has ended, then the rider's page with its controls free", async () => {
+    const { controller, http } = setup({ [LANGUAGE_KEY]: 'en', [SESSION_KEY]: storedSession });
+    controller.restoringStartup = true;
+    const seen = watch(controller, http);
+    await restoreStartupState(controller);
+    const firstDrawn = seen.find((s) => s.drawn);
+    expect(firstDrawn).toEqual({ drawn: true, screen: 'duty', busy: false, profileAsked: true });
+    expect(seen.filter((s) => s.drawn && s.screen !== 'duty')).toEqual([]);
+    expect(localStorage.getItem('tarvoni.started')).toBe('1');
+  });
+
+  it.each([
+    [{ [LANGUAGE_KEY]: 'ta' }, 'welcome', '1'],
+    [{}, 'language', null],
+  ])('without a login draws the page for what was stored (%o)', async (values, screen, mark) => {
+    const { controller, http } = setup(values);
+    localStorage.setItem('tarvoni.started', '1');
+    controller.restoringStartup = true;
+    const seen = watch(controller, http);
+    await restoreStartupState(controller);
+    expect(seen.at(-1)).toEqual({ drawn: true, screen, busy: false, profileAsked: false });
+    expect(localStorage.getItem('tarvoni.started')).toBe(mark);
+  });
+
+  it('a failing secure store still draws the picker', async () => {
+    const { controller, http, store } = setup({ [LANGUAGE_KEY]: 'ta' });
+    store.failing = true;
+    controller.restoringStartup = true;
+    const seen = watch(controller, http);
+    await expect(restoreStartupState(controller)).rejects.toThrow();
+    expect(seen.at(-1)).toEqual({ drawn: true, screen: 'language', busy: false, profileAsked: false });
+  });
+
+  it('a failed first profile read draws the page with its error rather than nothing', async () => {
+    const { controller, http } = setup({ [LANGUAGE_KEY]: 'en', [SESSION_KEY]: storedSession });
+    http.answer = () => new Error('offline');
+    controller.restoringStartup = true;
+    await restoreStartupState(controller);
+    expect(controller.restoringStartup).toBe(false);
+    expect(controller.actionError).not.toBeNull();
+  });
+});
+
 describe('build settings', () => {
   it.each([
     ['https://api.tarvoni.in/v1', 'wss://api.tarvoni.in/connection/websocket'],

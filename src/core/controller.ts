@@ -66,6 +66,12 @@ export class AppController {
   session: Session | null = null;
   language: AppLanguage = appLanguage('en');
   languageChosen = false;
+  /**
+   * No page is drawn while the stored language and login are read at start-up on a device that
+   * holds them, nor, when a login was found, until its first profile read has ended: the page
+   * it decides is then drawn once, and the requests leave before any page is laid out.
+   */
+  restoringStartup = false;
   localities: JsonObject[] = [];
   pendingSignUpName: string | null = null;
   chosenLocalityId: string | null = null;
@@ -277,6 +283,7 @@ export class AppController {
         if (await this.refreshProfileAndBooking()) started.cards = this.refreshHomeCards();
       } finally {
         this.firstProfileComing = false;
+        this.restoringStartup = false;
       }
       for (const step of [...this.refreshSteps]) await step();
     });

@@ -10,8 +10,21 @@ import { WebLocationService } from './webLocation';
 import { WebNotifications } from './webNotifications';
 import { WebSecureStore } from './webSecureStore';
 import { WebShareSheet } from './webShareSheet';
-import { WebQrScanner } from './webQrScanner';
+import type { QrScanner } from './qrScanner';
 import { WebApkInstaller } from './webApkInstaller';
+
+/** The scanner's code, which only the shop payment uses, is fetched when it first starts. */
+function lazyQrScanner(): QrScanner {
+  let scanner: Promise<QrScanner> | null = null;
+  return {
+    start(preview, onDetection) {
+      scanner ??= import('./webQrScanner').then(({ WebQrScanner }) => new WebQrScanner());
+      // A fetch that failed is tried again at the next start.
+      scanner.catch(() => (scanner = null));
+      return scanner.then((loaded) => loaded.start(preview, onDetection));
+    },
+  };
+}
 
 /** The browser's device services; the build number is this build's setting. */
 export function webPlatform(buildNumber = '0'): Platform {
@@ -26,7 +39,7 @@ export function webPlatform(buildNumber = '0'): Platform {
     imagePicker: new WebImagePicker(),
     clipboard: new WebClipboard(),
     filePicker: new WebFilePicker(),
-    qrScanner: new WebQrScanner(),
+    qrScanner: lazyQrScanner(),
     installedApp: new WebInstalledApp(buildNumber),
     apkInstaller: new WebApkInstaller(),
   };

@@ -32,10 +32,20 @@ function openDb(): Promise<IDBDatabase> {
 
 export class WebSecureStore implements SecureStore {
   private ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+  private opening: Promise<IDBDatabase> | null = null;
+
+  private database(): Promise<IDBDatabase> {
+    if (!this.opening) {
+      this.opening = openDb();
+      this.opening.catch(() => {
+        this.opening = null;
+      });
+    }
+    return this.opening;
+  }
 
   async read(key: string): Promise<string | null> {
-    const { db, key: cryptoKey } = await this.open();
-    const sealed = (await request(db.transaction(VALUES).objectStore(VALUES).get(key))) as Sealed | undefined;
+    const { db, key: cryptoKey, sealed } = await this.readSealed(key);
     if (!sealed) return null;
     try {
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, cryptoKey, sealed.data);
@@ -45,6 +55,25 @@ export class WebSecureStore implements SecureStore {
       await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).clear());
       return null;
     }
+  }
+
+  /**
+   * A value with the key that opens it. Before the key is known, the first reads fetch both in one
+   * transaction: a start-up read is then one trip to the database after it opened, not two.
+   */
+  private async readSealed(key: string): Promise<{ db: IDBDatabase; key: CryptoKey; sealed: Sealed | undefined }> {
+    if (!this.ready) {
+      const db = await this.database();
+      const transaction = db.transaction([KEYS, VALUES]);
+      const [master, sealed] = await Promise.all([
+        request(transaction.objectStore(KEYS).get(MASTER)) as Promise<CryptoKey | undefined>,
+        request(transaction.objectStore(VALUES).get(key)) as Promise<Sealed | undefined>,
+      ]);
+      if (master) return { db, key: master, sealed };
+    }
+    // No key yet, or one already known: the usual way, which makes a key when there is none.
+    const { db, key: cryptoKey } = await this.open();
+    return { db, key: cryptoKey, sealed: (await request(db.transaction(VALUES).objectStore(VALUES).get(key))) as Sealed | undefined };
   }
 
   async write(key: string, value: string): Promise<void> {
@@ -71,7 +100,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   private async init(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-    const db = await openDb();
+    const db = await this.database();
     const existing = (await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER))) as CryptoKey | undefined;
     if (existing) return { db, key: existing };
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
