@@ -28,7 +28,7 @@ function setup(profile: JsonObject | null, booking: JsonObject | null = null, an
   const navigator = new Navigator(null, SCREEN_TABLE);
   render(
     <NavigatorProvider value={navigator}>
-      <PageStack navigator={navigator} home={<HomeShell controller={controller} deviceIdGetter={async () => 'android-d'} />} />
+      <PageStack navigator={navigator} home={() => <HomeShell controller={controller} deviceIdGetter={async () => 'android-d'} />} />
     </NavigatorProvider>,
   );
   return { controller, navigator };

@@ -13,6 +13,7 @@ import { installKitServices } from '../tarvoni_ui/links';
 import { showDialog } from '../tarvoni_ui/overlays';
 import { FakeHttp, json } from '../test/fakeHttp';
 import { fakeServices } from '../test/fakeServices';
+import { detachedDomHeldBy } from '../test/retainedDom';
 import { RiderApp } from './RiderApp';
 
 function setup() {
@@ -24,7 +25,7 @@ function setup() {
   controller.adoptSession({ accountId: 'a1', role: 'rider', accessToken: 't', refreshToken: 'r', deviceId: 'android-d' });
   controller.profile = { status: 'approved' };
   installKitServices({ linkLauncher: new FakeLinkLauncher(), shareSheet: new FakeShareSheet() });
-  render(
+  const view = render(
     <RiderApp
       controller={controller}
       lifecycle={new FakeLifecycle()}
@@ -33,7 +34,7 @@ function setup() {
       apkInstaller={new FakeApkInstaller()}
     />,
   );
-  return { controller };
+  return { controller, container: view.container };
 }
 
 describe('the app in the rider language', () => {
@@ -70,5 +71,27 @@ describe('signing out', () => {
     expect(screen.queryByTestId('left-over')).toBeNull();
     expect(screen.queryByTestId('back')).toBeNull();
     expect(document.querySelector('.page-layer--pushed')).toBeNull();
+  });
+});
+
+describe('the tree after the pages it drew are gone', () => {
+  it('holds no DOM of the shell a sign-out took down, once the rider is back on the dashboard', async () => {
+    const { controller, container } = setup();
+    // A page pushed and closed, and a change of the busy bar: each draws part of the tree again on its own.
+    fireEvent.click(screen.getByTestId('more'));
+    fireEvent.click(screen.getByTestId('menu-help'));
+    fireEvent.click(await screen.findByTestId('back'));
+    act(() => {
+      controller.busy = true;
+      controller.notifyListeners();
+    });
+    await act(async () => controller.signOut());
+    act(() => {
+      controller.adoptSession({ accountId: 'a1', role: 'rider', accessToken: 't2', refreshToken: 'r2', deviceId: 'android-d' });
+      controller.profile = { status: 'approved' };
+      controller.notifyListeners();
+    });
+    expect(screen.getByTestId('more')).toBeInTheDocument();
+    expect(detachedDomHeldBy(container).map((node) => (node as Element).className ?? node.nodeName)).toEqual([]);
   });
 });

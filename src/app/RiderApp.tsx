@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { FetchHttpClient } from '../core/api';
 import type { ApkInstaller } from '../platform/apkInstaller';
 import type { InstalledApp } from '../platform/installedApp';
@@ -8,7 +8,7 @@ import type { AppController } from '../core/controller';
 import { HomeShell } from './HomeShell';
 import { chooseHomeScreen } from './homeScreen';
 import { SosButton } from './SosButton';
-import { Navigator, NavigatorProvider, PageStack } from '../core/navigator';
+import { Navigator, PageStack } from '../core/navigator';
 import { SCREEN_TABLE } from './screens';
 import { onAppResumed } from './startup';
 import { UpdateGate } from './update/UpdateGate';
@@ -24,12 +24,19 @@ export interface RiderAppProps {
   apkInstaller: ApkInstaller;
 }
 
-/** The page's language follows the rider's, so that a screen reader reads Tamil with a Tamil voice. */
+/**
+ * The page's language follows the rider's, so that a screen reader reads Tamil with a Tamil voice.
+ * Set from a subscription rather than a render: the root never draws again after its first render,
+ * as what it drew first would otherwise stay held by the vnode the page's render call keeps.
+ */
 function useDocumentLanguage(controller: AppController): void {
-  const code = useSyncExternalStore(controller.subscribe, () => controller.language.code);
   useEffect(() => {
-    document.documentElement.lang = code;
-  }, [code]);
+    const follow = () => {
+      document.documentElement.lang = controller.language.code;
+    };
+    follow();
+    return controller.subscribe(follow);
+  }, [controller]);
 }
 
 /** The root: the home shell under the page stack, and the full refresh on return to the foreground. */
@@ -55,33 +62,31 @@ export function RiderApp({ controller, lifecycle, deviceIdGetter, installedApp, 
       removeSignOutCloser();
     };
   }, [navigator, controller]);
-  return (
-    <NavigatorProvider value={navigator}>
-      <PageStack
-        navigator={navigator}
-        home={
-          <GatedHome controller={controller} lifecycle={lifecycle} updateService={updateService} downloadApk={downloadApk}>
-            <HomeShell controller={controller} deviceIdGetter={deviceIdGetter} />
-          </GatedHome>
-        }
-      />
-    </NavigatorProvider>
+  // Drawn anew by the page stack each time it draws, never kept as an element made once here.
+  const home = () => (
+    <GatedHome controller={controller} lifecycle={lifecycle} updateService={updateService} downloadApk={downloadApk} deviceIdGetter={deviceIdGetter} />
   );
+  return <PageStack navigator={navigator} home={home} />;
 }
+
+const Shell = memo(HomeShell);
 
 interface GatedHomeProps {
   controller: AppController;
   lifecycle: AppLifecycle;
   updateService: ReturnType<typeof createUpdateService>;
   downloadApk: ReturnType<typeof apkDownloader>;
-  children: ReactNode;
+  deviceIdGetter: () => Promise<string>;
 }
 
 /**
  * The update gate in the rider's language, in English until a language is chosen. Its card waits
- * for the language picker to be done, and a forced update waits for a trip on screen to end.
+ * for the language picker to be done, and a forced update waits for a trip on screen to end. It
+ * draws on every change of the controller and makes the shell's element each time, so that the
+ * gate, which also draws on its own, never holds one from an earlier tree; the shell itself draws
+ * only when what it selects changes.
  */
-function GatedHome({ controller, lifecycle, updateService, downloadApk, children }: GatedHomeProps) {
+function GatedHome({ controller, lifecycle, updateService, downloadApk, deviceIdGetter }: GatedHomeProps) {
   useAppController(controller);
   const screen = chooseHomeScreen(controller);
   const sosShown = screen === 'trip' || screen === 'duty';
@@ -95,7 +100,7 @@ function GatedHome({ controller, lifecycle, updateService, downloadApk, children
       forcedWaits={screen === 'trip'}
       sos={sosShown ? <SosButton controller={controller} /> : undefined}
     >
-      {children}
+      <Shell controller={controller} deviceIdGetter={deviceIdGetter} />
     </UpdateGate>
   );
 }

@@ -1,6 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { appLanguage } from '../core/texts';
+import { useAppController } from '../core/useController';
 import { signedInController } from '../test/controllerHarness';
+import { detachedDomHeldBy } from '../test/retainedDom';
 import { lazyPage, type PageProps } from './lazyPage';
 
 function Loaded(_props: PageProps) {
@@ -22,5 +25,31 @@ describe('a page fetched on first use', () => {
     expect(await screen.findByTestId('loaded-page')).toBeInTheDocument();
     expect(screen.queryByTestId('page-load-failed')).toBeNull();
     expect(fetches).toBe(2);
+  });
+
+  it('once loaded draws nothing of its own, so the element its parent holds keeps no tree from before a change of language', async () => {
+    const { controller } = await signedInController();
+    function Busy({ controller }: PageProps) {
+      useAppController(controller);
+      return <section>{controller.busy && <p data-testid="busy">busy</p>}</section>;
+    }
+    const Page = lazyPage(async () => Busy);
+    await Page.preload();
+    // The parent never draws again, as the frame around a home page does not while the page stays.
+    const { container } = render(
+      <main>
+        <Page controller={controller} />
+      </main>,
+    );
+    const change = (apply: () => void) =>
+      act(() => {
+        apply();
+        controller.notifyListeners();
+      });
+    change(() => (controller.busy = true));
+    change(() => (controller.language = appLanguage('ta')));
+    change(() => (controller.busy = false));
+    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(detachedDomHeldBy(container)).toEqual([]);
   });
 });

@@ -37,10 +37,12 @@ export function lazyPage<P extends PageProps>(load: () => Promise<ComponentType<
     return loading;
   };
 
+  // A loaded page draws again only when its parent does: the frame around a home page holds the
+  // page's element, and a page that drew again on its own (for a new language, say) would leave
+  // that element keeping the tree it had drawn before, DOM and all, until the frame drew again.
   function Page(props: P) {
     const [failed, setFailed] = useState(false);
     const [, setArrived] = useState(0);
-    const language = useAppController(props.controller, (c) => c.language);
     const Loaded = loaded;
     useEffect(() => {
       if (Loaded !== null || failed) return;
@@ -58,15 +60,20 @@ export function lazyPage<P extends PageProps>(load: () => Promise<ComponentType<
     }, [Loaded, failed]);
     if (Loaded !== null) return <Loaded {...props} />;
     if (!failed) return null;
-    return (
-      <div className="tv-banner" role="alert" data-testid="page-load-failed">
-        <p>{errorText(language, 'unexpected')}</p>
-        <Button kind="text" testId="page-load-again" onPressed={() => setFailed(false)}>
-          {tr(language, 'try_again')}
-        </Button>
-      </div>
-    );
+    return <PageLoadFailed controller={props.controller} onAgain={() => setFailed(false)} />;
   }
   Page.preload = preload;
   return Page;
+}
+
+function PageLoadFailed({ controller, onAgain }: { controller: AppController; onAgain: () => void }) {
+  const language = useAppController(controller, (c) => c.language);
+  return (
+    <div className="tv-banner" role="alert" data-testid="page-load-failed">
+      <p>{errorText(language, 'unexpected')}</p>
+      <Button kind="text" testId="page-load-again" onPressed={onAgain}>
+        {tr(language, 'try_again')}
+      </Button>
+    </div>
+  );
 }

@@ -51,7 +51,7 @@ async function dashboardWithOffers(count: number) {
   const navigator = new Navigator(null, SCREEN_TABLE);
   render(
     <NavigatorProvider value={navigator}>
-      <PageStack navigator={navigator} home={<HomeShell controller={controller} deviceIdGetter={async () => 'android-d'} />} />
+      <PageStack navigator={navigator} home={() => <HomeShell controller={controller} deviceIdGetter={async () => 'android-d'} />} />
     </NavigatorProvider>,
   );
   renders.cards = 0;

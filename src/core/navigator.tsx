@@ -117,13 +117,22 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-/** The home page with every pushed page stacked over it; the home page keeps rendering below. */
-export function PageStack({ navigator, home }: { navigator: Navigator; home: ReactNode }) {
+/**
+ * The home page with every pushed page stacked over it; the home page keeps rendering below.
+ *
+ * A component that draws again on its own leaves the vnode its parent made in that parent's
+ * props, and that vnode keeps the tree as it was before, its DOM included, until the parent draws
+ * again. The stack draws
+ * again only as pages come and go, so the home page is made by `home` each time the stack draws
+ * and is the direct result of a component of its own, never a child of an element; and the
+ * navigator is provided from inside the stack, not around it.
+ */
+export function PageStack({ navigator, home }: { navigator: Navigator; home: () => ReactNode }) {
   const pages = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
   return (
-    <>
+    <NavigatorContext.Provider value={navigator}>
       <div className="page-layer" inert={pages.length > 0} aria-hidden={pages.length > 0}>
-        {home}
+        <HomePage draw={home} />
       </div>
       {pages.map((page, index) => (
         // A pushed page covers the whole screen: it is the page's main content while it is on top.
@@ -131,6 +140,10 @@ export function PageStack({ navigator, home }: { navigator: Navigator; home: Rea
           {page.render()}
         </main>
       ))}
-    </>
+    </NavigatorContext.Provider>
   );
+}
+
+function HomePage({ draw }: { draw: () => ReactNode }) {
+  return draw();
 }

@@ -7,7 +7,7 @@ export function renderPage(page: ReactNode) {
   const navigator = new Navigator(null);
   const view = render(
     <NavigatorProvider value={navigator}>
-      <PageStack navigator={navigator} home={page} />
+      <PageStack navigator={navigator} home={() => page} />
     </NavigatorProvider>,
   );
   return { ...view, navigator };

@@ -67,7 +67,7 @@ async function openHub(events: JsonObject[] | Route, routes: Record<string, Rout
     <NavigatorProvider value={navigator}>
       <PageStack
         navigator={navigator}
-        home={<EventsScreen api={harness.controller.api} languageCode={languageCode} positionGetter={async () => [13, 80]} openDating={() => (datingOpened += 1)} onBack={() => undefined} />}
+        home={() => <EventsScreen api={harness.controller.api} languageCode={languageCode} positionGetter={async () => [13, 80]} openDating={() => (datingOpened += 1)} onBack={() => undefined} />}
       />
     </NavigatorProvider>,
   );

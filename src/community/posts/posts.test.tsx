@@ -37,7 +37,7 @@ async function openFeed(routes: Record<string, Route>, language = 'en') {
   const navigator = new Navigator(null, {});
   render(
     <NavigatorProvider value={navigator}>
-      <PageStack navigator={navigator} home={<CommunityFeedScreen api={harness.controller.api} language={appLanguage(language)} onBack={() => undefined} />} />
+      <PageStack navigator={navigator} home={() => <CommunityFeedScreen api={harness.controller.api} language={appLanguage(language)} onBack={() => undefined} />} />
     </NavigatorProvider>,
   );
   await flush();

@@ -32,7 +32,7 @@ async function showHome(routes: Record<string, Route>, picker = new FakeImagePic
       <NavigatorProvider value={navigator}>
         <PageStack
           navigator={navigator}
-          home={<CareFundScreen api={harness.controller.api} languageCode="en" pickPhoto={() => pickGalleryPhoto(picker)} onBack={() => undefined} />}
+          home={() => <CareFundScreen api={harness.controller.api} languageCode="en" pickPhoto={() => pickGalleryPhoto(picker)} onBack={() => undefined} />}
         />
       </NavigatorProvider>,
     );

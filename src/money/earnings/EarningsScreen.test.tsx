@@ -36,7 +36,7 @@ async function showScreen(routes: Record<string, Route>, language = 'en') {
   const navigator = new Navigator(null, {});
   render(
     <NavigatorProvider value={navigator}>
-      <PageStack navigator={navigator} home={<EarningsScreen api={harness.controller.api} language={appLanguage(language)} onBack={() => undefined} />} />
+      <PageStack navigator={navigator} home={() => <EarningsScreen api={harness.controller.api} language={appLanguage(language)} onBack={() => undefined} />} />
     </NavigatorProvider>,
   );
   await screen.findByTestId('payouts-card');

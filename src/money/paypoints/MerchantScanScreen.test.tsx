@@ -124,7 +124,7 @@ describe('openMerchantScanner', () => {
     const navigator = new Navigator(null);
     render(
       <NavigatorProvider value={navigator}>
-        <PageStack navigator={navigator} home={<p>home</p>} />
+        <PageStack navigator={navigator} home={() => <p>home</p>} />
       </NavigatorProvider>,
     );
     let result!: Promise<string | null>;

@@ -22,7 +22,7 @@ async function showCard(roster: JsonObject, profile: JsonObject = ON_SHIFT, rout
   const navigator = new Navigator(null, SCREENS);
   const tree = () => (
     <NavigatorProvider value={navigator}>
-      <PageStack navigator={navigator} home={<RosterCard controller={harness.controller} />} />
+      <PageStack navigator={navigator} home={() => <RosterCard controller={harness.controller} />} />
     </NavigatorProvider>
   );
   const view = render(tree());
