@@ -46,32 +46,8 @@ function securityPolicy(): Plugin {
   };
 }
 
-/**
- * The faces the language picker draws with, by their files' names: fetched with the page's
- * script rather than after its first layout has asked for them.
- */
-const FIRST_SCREEN_FONTS = ['poppins-latin-400', 'poppins-latin-700', 'poppins-latin-800', 'noto-sans-tamil-tamil-400', 'noto-sans-tamil-tamil-700'];
-
-function firstScreenFonts(): Plugin {
-  return {
-    name: 'tarvoni-first-screen-fonts',
-    apply: 'build',
-    transformIndexHtml: (_html, context) => {
-      if (context.path !== '/index.html' || !context.bundle) return [];
-      const files = Object.values(context.bundle)
-        .filter((file) => file.type === 'asset' && file.fileName.endsWith('.woff2'))
-        .map((file) => file.fileName);
-      return FIRST_SCREEN_FONTS.map((face) => {
-        const file = files.find((name) => name.startsWith(`assets/${face}-normal-`));
-        if (!file) throw new Error(`no built font file for ${face}`);
-        return { tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' }, injectTo: 'head' as const };
-      });
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [securityPolicy(), firstScreenFonts()],
+  plugins: [securityPolicy()],
   resolve: { alias: PREACT_ALIASES },
   define: {
     __TARVONI_API__: JSON.stringify(api),
