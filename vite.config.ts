@@ -60,6 +60,8 @@ export default defineConfig({
     outDir: process.env.TARVONI_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // Fonts stay files: the page's policy takes fonts from its own origin only, never from data: URLs.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rolldownOptions: {
       // The browser tests' page of map views is built only for them.
       ...(process.env.TARVONI_E2E_FIXTURES === '1' && { input: { index: 'index.html', maps: 'e2e/fixtures/maps.html' } }),
