@@ -23,27 +23,27 @@ export function LanguagePicker({ appName, onChosen }: LanguagePickerProps) {
     <div className="tv-page lang-picker">
       <AnimatedBackdrop colors={BACKDROP_COLORS} animate>
         <div className="tv-page-list" style={{ padding: '12px 20px 24px' }}>
-          <StaggeredEntrance index={0} fade={false}>
+          <StaggeredEntrance index={0}>
             <GradientHeadline text={appName} fontSize={34} />
           </StaggeredEntrance>
-          <StaggeredEntrance index={1} fade={false}>
+          <StaggeredEntrance index={1}>
             <BikeHero size={230} primary={PALETTE.brandGreen} accent={PALETTE.sky} />
           </StaggeredEntrance>
-          <StaggeredEntrance index={2} fade={false}>
+          <StaggeredEntrance index={2}>
             <h2 style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>Choose your language</h2>
           </StaggeredEntrance>
-          <StaggeredEntrance index={2} fade={false}>
+          <StaggeredEntrance index={2}>
             <p style={{ margin: '2px 0 14px', color: PALETTE.muted }}>உங்கள் மொழியைத் தேர்ந்தெடுக்கவும்</p>
           </StaggeredEntrance>
-          <StaggeredEntrance index={3} fade={false}>
+          <StaggeredEntrance index={3}>
             <LanguageOptionTile testId="lang-en" label="English" subtitle="Recommended" glyph="A" selected={selected === 'en'} onTap={() => setSelected('en')} />
           </StaggeredEntrance>
           <div style={{ height: 12 }} />
-          <StaggeredEntrance index={4} fade={false}>
+          <StaggeredEntrance index={4}>
             <LanguageOptionTile testId="lang-ta" label="தமிழ்" subtitle="Tamil" glyph="அ" selected={selected === 'ta'} onTap={() => setSelected('ta')} />
           </StaggeredEntrance>
           <div style={{ height: 26 }} />
-          <StaggeredEntrance index={5} fade={false}>
+          <StaggeredEntrance index={5}>
             <GradientButton
               testId="lang-continue"
               label={selected === 'ta' ? 'தொடரவும்' : 'Continue'}

@@ -18,18 +18,6 @@ describe('StaggeredEntrance', () => {
     expect(block.style.animationDuration).toBe('630ms');
   });
 
-  it('only rises, shown from the first frame, when it does not fade', () => {
-    stubReducedMotion(false);
-    render(
-      <StaggeredEntrance index={1} fade={false}>
-        <p>Continue</p>
-      </StaggeredEntrance>,
-    );
-    const block = screen.getByText('Continue').parentElement!;
-    expect(block).toHaveClass('tv-staggered', 'tv-staggered--shown');
-    expect(block.style.animationDuration).toBe('490ms');
-  });
-
   it('shows its child at once and in place with reduced motion', () => {
     stubReducedMotion(true);
     render(
