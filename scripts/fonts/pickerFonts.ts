@@ -1,4 +1,4 @@
-// npx tsx scripts/fonts/pickerFonts.ts: makes the language picker's own small faces, cut from
+// npm run fonts: makes the language picker's own small faces, cut from
 // the bundled Poppins and Noto Sans Tamil files down to the characters the picker draws, and
 // the stylesheet that declares them. Run it again after a change to the picker's texts; its unit
 // test fails while a character the picker draws is missing here.
@@ -42,7 +42,7 @@ for (const weight of LATIN_WEIGHTS) await face(`@fontsource/poppins/files/poppin
 for (const weight of TAMIL_WEIGHTS) await face(`@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-${weight}-normal.woff2`, `picker-tamil-${weight}.woff2`, weight, tamil);
 writeFileSync(
   out('pickerFonts.css'),
-  `/* Made by scripts/fonts/pickerFonts.ts: the language picker's faces, only the characters it draws.
+  `/* Made by npm run fonts (scripts/fonts/pickerFonts.ts): the language picker's faces, only the characters it draws.
    The first screen of a new install then fetches a few kilobytes of type, not the whole faces. */
 ${faces.join('\n')}
 `,
