@@ -46,8 +46,26 @@ function securityPolicy(): Plugin {
   };
 }
 
+/**
+ * The language picker's own small faces (src/app/pickerFonts, 13 KB) are fetched with the page's
+ * script, so that they are ready at its first layout: without them that layout shapes the Tamil
+ * text in fallback fonts, at several times the cost, and lays it out again when they arrive.
+ */
+function firstScreenFonts(): Plugin {
+  return {
+    name: 'tarvoni-first-screen-fonts',
+    apply: 'build',
+    transformIndexHtml: (_html, context) =>
+      context.path !== '/index.html' || !context.bundle
+        ? []
+        : Object.values(context.bundle)
+            .filter((file) => file.type === 'asset' && /^assets\/picker-[\w-]+\.woff2$/.test(file.fileName))
+            .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file.fileName}`, crossorigin: '' }, injectTo: 'head' as const })),
+  };
+}
+
 export default defineConfig({
-  plugins: [securityPolicy()],
+  plugins: [securityPolicy(), firstScreenFonts()],
   resolve: { alias: PREACT_ALIASES },
   define: {
     __TARVONI_API__: JSON.stringify(api),
@@ -62,6 +80,8 @@ export default defineConfig({
     target: 'es2022',
     // Every browser the app targets (and the Android WebView) knows module preloads.
     modulePreload: { polyfill: false },
+    // Fonts stay files: the page's policy takes fonts from its own origin only, never from data: URLs.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rolldownOptions: {
       // The browser tests' page of map views is built only for them.
       ...(process.env.TARVONI_E2E_FIXTURES === '1' && { input: { index: 'index.html', maps: 'e2e/fixtures/maps.html' } }),

@@ -92,9 +92,15 @@ describe('language picker', () => {
     await page.getByTestId('lang-ta').tap();
     await page.waitForTimeout(300);
     await screenshot(page, 'picker-ta');
-    // The Tamil line is laid out by the bundled Tamil face, not a system fallback.
-    const tamilFace = await page.evaluate(() => document.fonts.check("16px 'Noto Sans Tamil'", 'உங்கள்'));
-    expect(tamilFace).toBe(true);
+    // The Tamil line is laid out by the bundled faces, not a system fallback.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '.lang-picker p' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    expect(fonts.map((font) => font.familyName)).toContain('Noto Sans Tamil');
+    expect(fonts.filter((font) => !font.isCustomFont)).toEqual([]);
     const fit = await page.evaluate(() => document.scrollingElement!.scrollWidth <= window.innerWidth);
     expect(fit).toBe(true);
     await context.close();

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguagePicker } from './LanguagePicker';
@@ -35,5 +36,25 @@ describe('LanguagePicker', () => {
     fireEvent.click(screen.getByTestId('lang-continue'));
     expect(onChosen).toHaveBeenCalledWith(code);
     expect(onChosen).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** The characters the picker's own faces hold, from their unicode-range. */
+function pickerFaceCharacters(): Set<number> {
+  const css = readFileSync('src/app/pickerFonts/pickerFonts.css', 'utf8');
+  const codes = new Set<number>();
+  for (const [, ranges] of css.matchAll(/unicode-range: ([^;]+);/g)) for (const [, hex] of ranges!.matchAll(/U\+([0-9A-F]+)/g)) codes.add(parseInt(hex!, 16));
+  return codes;
+}
+
+describe("the picker's faces", () => {
+  it('hold every character it draws in either language, and the halves the shaper splits Tamil vowel signs into', () => {
+    const { container } = render(<LanguagePicker appName="Tarvoni Rider" onChosen={() => {}} />);
+    const drawn = container.textContent!;
+    fireEvent.click(screen.getByTestId('lang-ta'));
+    const text = drawn + container.textContent!;
+    const held = pickerFaceCharacters();
+    const missing = [...new Set([...(text + text.normalize('NFD'))])].filter((char) => !held.has(char.codePointAt(0)!));
+    expect(missing).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { Icon } from '../tarvoni_ui/icons';
 import { LanguageOptionTile } from '../tarvoni_ui/LanguageOptionTile';
 import { StaggeredEntrance } from '../tarvoni_ui/StaggeredEntrance';
 import { PALETTE } from '../tarvoni_ui/tokens';
+import './languagePicker.css';
 
 const BACKDROP_COLORS = [PALETTE.brandGreen, PALETTE.sky, PALETTE.violet] as const;
 
@@ -19,7 +20,7 @@ export interface LanguagePickerProps {
 export function LanguagePicker({ appName, onChosen }: LanguagePickerProps) {
   const [selected, setSelected] = useState<'en' | 'ta'>('en');
   return (
-    <div className="tv-page">
+    <div className="tv-page lang-picker">
       <AnimatedBackdrop colors={BACKDROP_COLORS} animate>
         <div className="tv-page-list" style={{ padding: '12px 20px 24px' }}>
           <StaggeredEntrance index={0}>

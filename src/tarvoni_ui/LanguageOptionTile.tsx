@@ -36,7 +36,7 @@ export function LanguageOptionTile({ label, subtitle, glyph, selected, onTap, te
             background: selected ? linearGradient(BRAND_GRADIENT) : PALETTE.deepPanel,
             color: selected ? PALETTE.ink : PALETTE.text,
             fontSize: 22,
-            fontWeight: 800,
+            fontWeight: 700,
           }}
         >
           {glyph}

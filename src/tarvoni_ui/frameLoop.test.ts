@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFrameLoop } from './frameLoop';
+import { startFrameLoop, whenIdle } from './frameLoop';
 
 let callbacks: Map<number, FrameRequestCallback>;
 let nextHandle: number;
@@ -51,5 +51,24 @@ describe('startFrameLoop', () => {
     runFrame(60_016);
     expect(frames).toEqual([16, 16]);
     stop();
+  });
+});
+
+describe('whenIdle', () => {
+  it('waits for a painted frame, however idle the page is before it, and can be cancelled until it runs', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const ran: string[] = [];
+      whenIdle(() => ran.push('kept'));
+      const cancel = whenIdle(() => ran.push('cancelled'));
+      vi.runAllTimers();
+      expect(ran).toEqual([]);
+      runFrame(0);
+      cancel();
+      vi.runAllTimers();
+      expect(ran).toEqual(['kept']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -76,14 +76,22 @@ export function canvasPixelRatio(): number {
 }
 
 /**
- * Runs `task` once the page is idle (at the latest after `timeoutMs`), so that decorative work
- * never delays the first controls. Gives the function that cancels it.
+ * Runs `task` once the page has drawn a frame and is then idle (at the latest `timeoutMs` after
+ * that frame), so that decorative work delays neither the first controls nor their first paint:
+ * an idle callback alone may come between the script's first tasks, before anything is painted.
+ * A hidden page draws no frames, so the task waits until it is shown. Gives the function that cancels it.
  */
 export function whenIdle(task: () => void, timeoutMs = 1500): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: timeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 1);
-  return () => clearTimeout(handle);
+  let cancel: () => void;
+  const frame = requestAnimationFrame(() => {
+    // A timer set in a frame's callback fires once that frame is painted.
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback !== 'function') return task();
+      const handle = requestIdleCallback(task, { timeout: timeoutMs });
+      cancel = () => cancelIdleCallback(handle);
+    }, 0);
+    cancel = () => clearTimeout(timer);
+  });
+  cancel = () => cancelAnimationFrame(frame);
+  return () => cancel();
 }

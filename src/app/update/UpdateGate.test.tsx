@@ -47,6 +47,24 @@ describe('UpdateGate', () => {
     expect(screen.queryByTestId('page')).toBeNull();
   });
 
+  it('on the language picker, asks for the release only once the page has drawn a frame and is idle', async () => {
+    const http = new FakeHttp(() => json(200, { rider: { version_code: 41, apk: 'r-41.apk', sha256: 'c'.repeat(64) } }));
+    const service = createUpdateService(new URL('https://api.test'), http, new FakeInstalledApp());
+    const gate = (cardWaits: boolean) => (
+      <UpdateGate service={service} languageCode="en" downloadApk={() => () => () => undefined} lifecycle={new FakeLifecycle()} cardWaits={cardWaits}>
+        <p>page</p>
+      </UpdateGate>
+    );
+    const picker = render(gate(true));
+    await act(async () => undefined);
+    expect(http.sent).toHaveLength(0);
+    await vi.waitFor(() => expect(http.sent).toHaveLength(1));
+    picker.unmount();
+    render(gate(false));
+    await act(async () => undefined);
+    expect(http.sent).toHaveLength(2);
+  });
+
   it('keeps the card back while the language picker shows, then sets it above the SOS row where there is one', async () => {
     const { rerender } = await gateOver({}, { cardWaits: true });
     expect(screen.queryByTestId('update-card')).toBeNull();

@@ -5,6 +5,7 @@ import { CHECK_SPACING_MS, gateShows, UpdateGateState } from './updateGateState'
 import type { UpdateService } from './updateService';
 import type { UpdateScreenProps } from './UpdateScreen';
 import { debugLog } from '../../core/failure';
+import { whenIdle } from '../../tarvoni_ui/frameLoop';
 
 type UpdateScreenView = typeof import('./UpdateScreen').UpdateScreen;
 let loadedScreen: UpdateScreenView | null = null;
@@ -75,14 +76,21 @@ export function UpdateGate(props: UpdateGateProps) {
   const { service, languageCode, downloadApk, lifecycle, cardWaits = false, forcedWaits = false, sos, checkSpacingMs = CHECK_SPACING_MS, now, children } = props;
   const [gate] = useState(() => new UpdateGateState(service, checkSpacingMs, now));
   const view = useSyncExternalStore(gate.subscribe, gate.snapshot, gate.snapshot);
+  // A start on the language picker (a new install) checks once the page is idle: the picker's
+  // first frame needs nothing from the back end, and its card waits anyway.
+  const [checkWhenIdle] = useState(cardWaits);
   useEffect(() => {
     const stopListening = lifecycle.subscribe((state) => gate.onResumed(state));
-    void gate.checkForUpdate();
+    const check = () => void gate.checkForUpdate();
+    let cancelCheck = () => {};
+    if (checkWhenIdle) cancelCheck = whenIdle(check);
+    else check();
     return () => {
+      cancelCheck();
       stopListening();
       gate.dispose();
     };
-  }, [gate, lifecycle]);
+  }, [gate, lifecycle, checkWhenIdle]);
 
   const shows = gateShows(view);
   if (shows.kind === 'forced' && !forcedWaits) {
