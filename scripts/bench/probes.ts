@@ -20,8 +20,9 @@ export function longTaskProbe(): void {
 }
 
 /**
- * Notes when the first enabled control matching `selector` is on screen: the first frame
- * after it entered the page, in ms since the navigation began.
+ * Notes when the first enabled control matching `selector` is on screen: the end of the first
+ * frame after it entered the page (its style, layout and paint included), in ms since the
+ * navigation began.
  */
 export function readyProbe(selector: string): void {
   const probe = window as unknown as ProbeWindow;
@@ -32,8 +33,14 @@ export function readyProbe(selector: string): void {
   const observer = new MutationObserver(() => {
     if (!enabled()) return;
     observer.disconnect();
+    // The frame lays out and paints after its animation callbacks; a message posted from one is
+    // handled once that is done.
     requestAnimationFrame(() => {
-      probe.__ready ??= performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        probe.__ready ??= performance.now();
+      };
+      channel.port2.postMessage(null);
     });
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true });
