@@ -1,7 +1,7 @@
-import { request as httpsRequest } from 'node:https';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { findChromium } from './chromium';
+import { simControl } from './simControl';
 
 export const simUrl = (): string => inject('simUrl');
 export const appUrl = (): string => inject('appUrl');
@@ -44,24 +44,7 @@ export interface SimRequest {
 
 /** A call to the simulator's control interface, trusting its throwaway certificate. */
 function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const payload = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = httpsRequest(
-      `${simUrl()}${path}`,
-      { method, ca: inject('simCa'), headers: payload === undefined ? {} : { 'Content-Type': 'application/json' } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          if ((res.statusCode ?? 500) >= 400) reject(new Error(`sim control ${method} ${path}: ${res.statusCode} ${text}`));
-          else resolve(text === '' ? {} : JSON.parse(text));
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
+  return simControl({ url: simUrl, ca: inject('simCa') }, method, path, body);
 }
 
 export const sim = {
@@ -187,18 +170,25 @@ export interface Rider {
   account_id: string;
 }
 
-/** An approved rider on shift, signed in, whose personal channel is subscribed. */
-export async function onShift(browser: Browser, initScript?: () => void): Promise<{ rider: Rider; context: BrowserContext; page: Page }> {
+/**
+ * An approved rider on shift, signed in (in the given language, on a 360 × 740 screen when
+ * `narrow`), whose personal channel is subscribed.
+ */
+export async function onShift(
+  browser: Browser,
+  options: { language?: 'en' | 'ta'; narrow?: boolean; reducedMotion?: boolean } = {},
+): Promise<{ rider: Rider; context: BrowserContext; page: Page }> {
   const rider = await sim.seedRider('approved_full');
   await sim.patchRider(rider.account_id, { profile: { shift: { status: 'active' } } });
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, { reducedMotion: options.reducedMotion });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(CENTRAL);
   const page = await context.newPage();
+  if (options.narrow) await page.setViewportSize({ width: 360, height: 740 });
   // The SMS app's link of the sign-in is recorded, not opened.
   await recordExternalLinks(page);
-  if (initScript) await page.addInitScript(initScript);
   await page.goto(appUrl());
+  if (options.language) await page.getByTestId(`lang-${options.language}`).click();
   await page.getByTestId('lang-continue').click();
   await logIn(page, rider.phone);
   await page.getByTestId('duty-dashboard').waitFor();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, CENTRAL, launchBrowser, logIn, offer, phoneContext, recordExternalLinks, screenshot, sim, takePicture, untilSubscribed, type Rider } from './harness';
+import { launchBrowser, offer, onShift, screenshot, sim, takePicture, untilSubscribed, type Rider } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,22 +13,8 @@ afterAll(async () => {
 type Language = 'en' | 'ta';
 
 /** An approved rider on shift, signed in at 360 × 740 in the given language. */
-async function onShiftAt360(language: Language, options: { reducedMotion?: boolean } = {}) {
-  const rider = await sim.seedRider('approved_full');
-  await sim.patchRider(rider.account_id, { profile: { shift: { status: 'active' } } });
-  const context = await phoneContext(browser, options);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(CENTRAL);
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 360, height: 740 });
-  await recordExternalLinks(page);
-  await page.goto(appUrl());
-  await page.getByTestId(`lang-${language}`).click();
-  await page.getByTestId('lang-continue').click();
-  await logIn(page, rider.phone);
-  await page.getByTestId('duty-dashboard').waitFor();
-  await untilSubscribed(`personal:#${rider.account_id}`);
-  return { rider, context, page };
+function onShiftAt360(language: Language, options: { reducedMotion?: boolean } = {}) {
+  return onShift(browser, { language, narrow: true, ...options });
 }
 
 /**

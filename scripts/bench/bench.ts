@@ -3,12 +3,12 @@
 // when a ratio is past twice its goal, so that a slow shared machine does not fail it.
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { request as httpsRequest } from 'node:https';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../../e2e/chromium';
 import { makeCertificate } from '../../e2e/cert';
+import { simControl } from '../../e2e/simControl';
 import { freePort, serveBuild } from '../../e2e/staticServer';
 import { realtimeHub } from '../../sim/realtime/hub';
 import { startSim, type SimServer } from '../../sim/server';
@@ -108,24 +108,7 @@ let simUrl = '';
 let simCa = '';
 
 function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const payload = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = httpsRequest(
-      `${simUrl}${path}`,
-      { method, ca: simCa, headers: payload === undefined ? {} : { 'Content-Type': 'application/json' } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          if ((res.statusCode ?? 500) >= 400) reject(new Error(`sim ${method} ${path}: ${res.statusCode} ${text}`));
-          else resolve(text === '' ? {} : JSON.parse(text));
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
+  return simControl({ url: () => simUrl, ca: simCa }, method, path, body);
 }
 
 const seedRider = (kind: string) => control('POST', '/__sim/riders', { kind }) as Promise<{ phone: string; account_id: string }>;

@@ -2,11 +2,12 @@
 // simulator, the page's clock and the simulator's moved together. SOAK_HOURS (default 8) sets the
 // day's length, SOAK_SEED its order. Prints one table of checks and fails on any that broke.
 import { execFileSync } from 'node:child_process';
-import { Agent, request as httpsRequest } from 'node:https';
+import { Agent } from 'node:https';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium';
 import { makeCertificate } from '../../e2e/cert';
+import { simControl } from '../../e2e/simControl';
 import { freePort, serveBuild } from '../../e2e/staticServer';
 import { realtimeHub } from '../../sim/realtime/hub';
 import { REFRESH_GRACE_MS } from '../../sim/routes/auth';
@@ -62,24 +63,7 @@ const forgottenRequests: LoggedRequest[] = [];
 const changes: BookingChange[] = [];
 
 function control(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const payload = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = httpsRequest(
-      `${sim.url}${path}`,
-      { method, agent, headers: payload === undefined ? {} : { 'Content-Type': 'application/json' } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          if ((res.statusCode ?? 500) >= 400) reject(new Error(`sim ${method} ${path}: ${res.statusCode} ${text}`));
-          else resolve(text === '' ? {} : (JSON.parse(text) as Record<string, unknown>));
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
+  return simControl({ url: () => sim.url, agent }, method, path, body) as Promise<Record<string, unknown>>;
 }
 
 /** Notes every booking change the simulator publishes, to see later whether one was applied twice. */

@@ -49,7 +49,7 @@ export function HomeShell({ controller, deviceIdGetter }: HomeShellProps) {
     // No text: its fonts would load before the page's code and data on a slow network.
     return (
       <main className="shell-solo" aria-busy="true">
-        <div className="tv-progress" role="progressbar" aria-label={accessibleName(controller.language, 'busy')} data-testid="busy-bar" />
+        <BusyBar language={controller.language} />
       </main>
     );
   }
@@ -78,6 +78,10 @@ function homePage(controller: AppController, screen: 'registration' | 'trip' | '
   if (screen === 'trip') return <TripPage key={bookingId ?? ''} controller={controller} />;
   if (screen === 'duty') return <DutyDashboardPage controller={controller} />;
   return <RegistrationPage controller={controller} />;
+}
+
+function BusyBar({ language }: { language: AppLanguage }) {
+  return <div className="tv-progress" role="progressbar" aria-label={accessibleName(language, 'busy')} data-testid="busy-bar" />;
 }
 
 /**
@@ -123,7 +127,7 @@ function ShellFrame({ controller, pageKey, children }: { controller: AppControll
           </Button>
         </div>
       )}
-      {busy && <div className="tv-progress" role="progressbar" aria-label={accessibleName(language, 'busy')} data-testid="busy-bar" />}
+      {busy && <BusyBar language={language} />}
       <main className="shell__body">
         <AnimatedBackdrop colors={colours} animate={false}>
           <PullToRefresh key={pageKey} onRefresh={controller.refreshAllAction}>
