@@ -201,16 +201,29 @@ async function coldStart(context: BrowserContext, url: string, selector: string,
   return ready;
 }
 
-async function coldStarts(url: string, selector: string, slowNetwork: boolean, context?: BrowserContext): Promise<Sampled> {
-  const times: number[] = [];
-  // The first load of a run also warms the disk cache and the simulator; it is not counted.
+interface ColdStartCase {
+  url: string;
+  selector: string;
+  /** A context that holds a login; a fresh one for each load otherwise. */
+  context?: BrowserContext;
+}
+
+/**
+ * Each round loads every case once, in turn: the machine's speed drifts over a run, and cases
+ * measured one after the other would put that drift into their ratios.
+ */
+async function coldStarts(cases: ColdStartCase[], slowNetwork: boolean): Promise<Sampled[]> {
+  const times: number[][] = cases.map(() => []);
+  // The first round also warms the disk cache and the simulator; it is not counted.
   for (let round = -1; round < ROUNDS; round++) {
-    const fresh = context ?? (await phoneContext());
-    const time = await coldStart(fresh, url, selector, slowNetwork);
-    if (round >= 0) times.push(time);
-    if (!context) await fresh.close();
+    for (const [index, { url, selector, context }] of cases.entries()) {
+      const fresh = context ?? (await phoneContext());
+      const time = await coldStart(fresh, url, selector, slowNetwork);
+      if (round >= 0) times[index]!.push(time);
+      if (!context) await fresh.close();
+    }
   }
-  return sampled(times);
+  return times.map((values) => sampled(values));
 }
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
@@ -247,10 +260,15 @@ async function coldStartRows(bare: { react: string; preact: string }): Promise<v
   const { context: signedIn } = await signedInContext('approved_full');
   for (const slowNetwork of [false, true]) {
     const net = slowNetwork ? '4x CPU, 150 ms / 1.6 Mbps' : '4x CPU, fast network';
-    const react = await coldStarts(bare.react, 'button', slowNetwork);
-    const preact = await coldStarts(bare.preact, 'button', slowNetwork);
-    const picker = await coldStarts(appUrl, '[data-testid="lang-continue"]', slowNetwork);
-    const dashboard = await coldStarts(appUrl, '[data-testid="go-online"]', slowNetwork, signedIn);
+    const [react, preact, picker, dashboard] = (await coldStarts(
+      [
+        { url: bare.react, selector: 'button' },
+        { url: bare.preact, selector: 'button' },
+        { url: appUrl, selector: '[data-testid="lang-continue"]' },
+        { url: appUrl, selector: '[data-testid="go-online"]', context: signedIn },
+      ],
+      slowNetwork,
+    )) as [Sampled, Sampled, Sampled, Sampled];
     const refs = `bare React ${ms(react.median)}, bare Preact ${ms(preact.median)}`;
     addRow({ measure: `cold start to the picker's control, ${net}`, app: ms(picker.median), worst: ms(picker.worst), reference: refs, ratio: picker.median / react.median, goal: 1 });
     addRow({ measure: `cold start to the dashboard's control, signed in, ${net}`, app: ms(dashboard.median), worst: ms(dashboard.worst), reference: refs, ratio: dashboard.median / react.median, goal: 1.5 });
