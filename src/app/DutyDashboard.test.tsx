@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient, AppKeyClient, type HttpRequest } from '../core/api';
 import { AppController } from '../core/controller';
 import type { JsonObject } from '../core/json';
@@ -39,6 +39,28 @@ function setup(profile: JsonObject | null, extra: Partial<Pick<AppController, 'd
 }
 
 describe('the duty dashboard', () => {
+  it("draws the rider's controls in its first frame, and what lies below them once that frame is painted", () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { view } = setup({ status: 'approved' });
+      view();
+      expect(screen.getByTestId('go-online')).toBeInTheDocument();
+      expect(screen.queryByTestId('refer-banner')).toBeNull();
+      act(() => vi.runAllTimers());
+      expect(screen.queryByTestId('refer-banner')).toBeNull();
+      act(() => {
+        for (const frame of frames.splice(0)) frame(0);
+        vi.runAllTimers();
+      });
+      expect(screen.getByTestId('refer-banner')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['no shift', {}, 'You are offline', 'go-online'],
     ['checking', { status: 'checking' }, 'Checking your selfie…', 'selfie-checking'],

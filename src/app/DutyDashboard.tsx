@@ -1,11 +1,16 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppController } from '../core/controller';
 import { useAppController } from '../core/useController';
+import { afterNextPaint } from '../tarvoni_ui/frameLoop';
 import { DASHBOARD_ITEMS, preloadMoneyCards, type DashboardItem } from './dashboardItems';
 
 /** The approved rider's home page while no booking is in progress: the items whose condition holds. */
 export function DutyDashboard({ controller, items = DASHBOARD_ITEMS }: { controller: AppController; items?: readonly DashboardItem[] }) {
   useAppController(controller);
+  // The first frame lays out only what the rider acts on (the duty card, the offers); the tiles
+  // and banners below follow a frame after it, so that a start's controls are free sooner.
+  const [firstFramePainted, setFirstFramePainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setFirstFramePainted(true)), []);
   useEffect(() => {
     // A failed fetch is shown (and tried again) by the card that needs it.
     preloadMoneyCards().catch(() => undefined);
@@ -14,7 +19,7 @@ export function DutyDashboard({ controller, items = DASHBOARD_ITEMS }: { control
   controller.liveOffers.liveOffersSorted();
   return (
     <div className="duty-dashboard" data-testid="duty-dashboard">
-      {items.filter((item) => item.when(controller)).map(({ key, Card }) => (
+      {items.filter((item) => (firstFramePainted || item.later !== true) && item.when(controller)).map(({ key, Card }) => (
         <Card key={key} controller={controller} />
       ))}
     </div>

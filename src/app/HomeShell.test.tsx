@@ -71,6 +71,23 @@ describe('the home shell', () => {
     expect(screen.queryByTestId('registration-checklist')).toBeNull();
   });
 
+  it.each([
+    ['an approved rider waits for the dashboard', { status: 'approved' }, 'busy-bar'],
+    ['a registering rider does not', { status: 'registering' }, 'registration-checklist'],
+  ])("while a start's dashboard code is on its way, %s", async (_name, profile, shown) => {
+    const { controller } = setup(profile);
+    act(() => {
+      controller.firstPageCodeComing = true;
+      controller.notifyListeners();
+    });
+    expect(await screen.findByTestId(shown)).toBeInTheDocument();
+    act(() => {
+      controller.firstPageCodeComing = false;
+      controller.notifyListeners();
+    });
+    expect(await screen.findByTestId(profile.status === 'approved' ? 'duty-dashboard' : 'registration-checklist')).toBeInTheDocument();
+  });
+
   it('draws only a busy bar, with no text and no frame, while a returning start reads its stored state', async () => {
     const { controller } = setup({ status: 'approved' });
     act(() => {

@@ -20,6 +20,8 @@ export interface DashboardItem {
   key: string;
   when: (controller: AppController) => boolean;
   Card: ComponentType<{ controller: AppController }>;
+  /** Drawn from the dashboard's second frame on: it sits below the rider's controls. */
+  later?: boolean;
 }
 
 const always = (): boolean => true;
@@ -76,9 +78,9 @@ export const DASHBOARD_ITEMS: readonly DashboardItem[] = [
   { key: 'plate', when: plateCheckShown, Card: PlateCard },
   { key: 'rate-customer', when: (controller) => readOptText(controller.bookingToRate, 'booking_id') !== null, Card: RateLastCustomer },
   { key: 'today-earnings', when: (controller) => controller.queue !== null, Card: TodayEarningsCard },
-  { key: 'tiles', when: always, Card: FeatureTiles },
-  { key: 'gap', when: always, Card: Gap },
-  { key: 'banners', when: always, Card: DashboardBanners },
-  { key: 'refer-banner', when: always, Card: DashboardReferBanner },
-  { key: 'events-banner', when: always, Card: DashboardEventsBanner },
+  { key: 'tiles', when: always, Card: FeatureTiles, later: true },
+  { key: 'gap', when: always, Card: Gap, later: true },
+  { key: 'banners', when: always, Card: DashboardBanners, later: true },
+  { key: 'refer-banner', when: always, Card: DashboardReferBanner, later: true },
+  { key: 'events-banner', when: always, Card: DashboardEventsBanner, later: true },
 ];

@@ -6,23 +6,27 @@ import { checkBuildSettings, STARTUP_ERROR, webSocketUrlFor } from '../core/buil
 import { AppController } from '../core/controller';
 import { chooseHomeScreen } from './homeScreen';
 import { SESSION_KEY } from '../core/session';
-import { onAppResumed, restoreStartupState } from './startup';
+import { FIRST_PAGE_CODE_WAIT_MS, onAppResumed, restoreStartupState } from './startup';
 import { LANGUAGE_KEY } from '../core/texts';
 import { fakeServices } from '../test/fakeServices';
 
-// The dashboard's code is asked for, and never arrives: the start-up must not wait for it.
-const dashboardCode = vi.hoisted(() => ({ asked: 0 }));
+// The dashboard's code is asked for and arrives only when a test says so: the start-up itself
+// must not wait for it.
+const dashboardCode = vi.hoisted(() => ({ asked: 0, arrive: (_ok: boolean) => {} }));
 vi.mock('./homePages', () => ({
   DutyDashboardPage: {
     preload: () => {
       dashboardCode.asked += 1;
-      return new Promise(() => {});
+      return new Promise((resolve, reject) => {
+        dashboardCode.arrive = (ok) => (ok ? resolve(() => null) : reject(new Error('offline')));
+      });
     },
   },
 }));
 
 beforeEach(() => {
   dashboardCode.asked = 0;
+  dashboardCode.arrive = () => {};
 });
 
 const storedSession = JSON.stringify({ account_id: 'a1', role: 'rider', access_token: 't', refresh_token: 'r', device_id: 'android-d' });
@@ -154,6 +158,32 @@ describe('a returning start', () => {
     const seen = watch(controller, http);
     await expect(restoreStartupState(controller)).rejects.toThrow();
     expect(seen.at(-1)).toEqual({ drawn: true, screen: 'language', busy: false, profileAsked: false });
+  });
+
+  it.each([
+    ['arrives', () => dashboardCode.arrive(true)],
+    ['fails to load', () => dashboardCode.arrive(false)],
+    ['takes too long', () => vi.advanceTimersByTime(FIRST_PAGE_CODE_WAIT_MS)],
+  ])("holds the dashboard for its code until the code %s", async (_name, settle) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { controller } = setup({ [LANGUAGE_KEY]: 'en', [SESSION_KEY]: storedSession });
+      controller.restoringStartup = true;
+      await restoreStartupState(controller);
+      expect(controller.restoringStartup).toBe(false);
+      expect(controller.firstPageCodeComing).toBe(true);
+      vi.advanceTimersByTime(FIRST_PAGE_CODE_WAIT_MS - 1);
+      expect(controller.firstPageCodeComing).toBe(true);
+      const notified = vi.fn();
+      controller.subscribe(notified);
+      settle();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(controller.firstPageCodeComing).toBe(false);
+      expect(notified).toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failed first profile read draws the page with its error rather than nothing', async () => {

@@ -28,13 +28,34 @@ export async function restoreStartupState(controller: AppController): Promise<vo
     // The profile and booking requests leave first; the dashboard's code, which most signed-in
     // starts show, is fetched alongside them rather than after their answer.
     const refreshed = controller.refreshAll();
-    void DutyDashboardPage.preload().catch(() => undefined);
+    holdFirstPageForCode(controller, DutyDashboardPage.preload());
     await refreshed;
   } else {
     controller.restoringStartup = false;
   }
   controller.notifyListeners();
 }
+
+/**
+ * Most signed-in starts show the dashboard. Its code is on its way with the first requests; a
+ * dashboard drawn before it has arrived would lay the frame out once and the dashboard again
+ * a moment later, so the page waits for it, but never longer than `FIRST_PAGE_CODE_WAIT_MS`
+ * from the start: on a slow network the frame, with its SOS button, is drawn without it.
+ */
+function holdFirstPageForCode(controller: AppController, code: Promise<unknown>): void {
+  controller.firstPageCodeComing = true;
+  const release = () => {
+    clearTimeout(timer);
+    if (!controller.firstPageCodeComing) return;
+    controller.firstPageCodeComing = false;
+    controller.notifyListeners();
+  };
+  const timer = setTimeout(release, FIRST_PAGE_CODE_WAIT_MS);
+  // A failed fetch is shown by the page itself, which offers to fetch it again.
+  void code.then(release, release);
+}
+
+export const FIRST_PAGE_CODE_WAIT_MS = 1000;
 
 /** Back in the foreground while signed in: the home data is fetched again. */
 export function onAppResumed(controller: AppController, state: string): void {

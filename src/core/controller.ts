@@ -72,6 +72,8 @@ export class AppController {
    * it decides is then drawn once, and the requests leave before any page is laid out.
    */
   restoringStartup = false;
+  /** At a signed-in start, the dashboard's code is on its way: a start whose page is the dashboard waits for it. */
+  firstPageCodeComing = false;
   localities: JsonObject[] = [];
   pendingSignUpName: string | null = null;
   chosenLocalityId: string | null = null;

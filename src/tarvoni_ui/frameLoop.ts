@@ -76,22 +76,32 @@ export function canvasPixelRatio(): number {
 }
 
 /**
- * Runs `task` once the page has drawn a frame and is then idle (at the latest `timeoutMs` after
- * that frame), so that decorative work delays neither the first controls nor their first paint:
- * an idle callback alone may come between the script's first tasks, before anything is painted.
- * A hidden page draws no frames, so the task waits until it is shown. Gives the function that cancels it.
+ * Runs `task` once the next frame has been painted (a timer set in a frame's callback fires
+ * after that frame), behind any input or task already waiting. A hidden page draws no frames,
+ * so the task waits until it is shown. Gives the function that cancels it.
  */
-export function whenIdle(task: () => void, timeoutMs = 1500): () => void {
+export function afterNextPaint(task: () => void): () => void {
   let cancel: () => void;
   const frame = requestAnimationFrame(() => {
-    // A timer set in a frame's callback fires once that frame is painted.
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback !== 'function') return task();
-      const handle = requestIdleCallback(task, { timeout: timeoutMs });
-      cancel = () => cancelIdleCallback(handle);
-    }, 0);
+    const timer = setTimeout(task, 0);
     cancel = () => clearTimeout(timer);
   });
   cancel = () => cancelAnimationFrame(frame);
   return () => cancel();
+}
+
+/**
+ * Runs `task` once the page has drawn a frame and is then idle (at the latest `timeoutMs` after
+ * that frame), so that decorative work delays neither the first controls nor their first paint:
+ * an idle callback alone may come between the script's first tasks, before anything is painted.
+ * Gives the function that cancels it.
+ */
+export function whenIdle(task: () => void, timeoutMs = 1500): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const cancelPaint = afterNextPaint(() => {
+    if (typeof requestIdleCallback !== 'function') return task();
+    const handle = requestIdleCallback(task, { timeout: timeoutMs });
+    cancelIdle = () => cancelIdleCallback(handle);
+  });
+  return () => (cancelIdle ?? cancelPaint)();
 }
