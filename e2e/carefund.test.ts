@@ -150,7 +150,8 @@ describe('the care fund', () => {
     const appealId = (await card.getAttribute('data-testid'))!.slice('my-appeal-'.length);
     expect(await card.getByTestId('doc-doctor_letter').getAttribute('data-received')).toBe('false');
     await takePicture(page, 'add-doctor_letter');
-    await expect.poll(() => card.getByTestId('doc-doctor_letter').getAttribute('data-received')).toBe('true');
+    // The picture is read, sent and the list loaded again: more than the poll's default second on a busy machine.
+    await expect.poll(() => card.getByTestId('doc-doctor_letter').getAttribute('data-received'), { timeout: 10_000 }).toBe('true');
     const upload = (await sim.requests({ account, path: `/carefund/appeals/${appealId}/documents` }))[0]!;
     expect(upload.body).toMatchObject({ fields: { kind: 'doctor_letter' }, files: [{ field: 'file', filename: 'picture.png' }] });
     await settledShot(page, 'carefund-checklist-en');
