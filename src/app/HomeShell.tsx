@@ -44,8 +44,9 @@ export function HomeShell({ controller, deviceIdGetter }: HomeShellProps) {
   // While a login's first profile is on its way the page is not known yet: the frame shows its
   // busy bar, and no registration step flashes up (nor has its code fetched) for an approved rider.
   const profileComing = useAppController(controller, (c) => c.awaitingFirstProfile);
-  const restoring = useAppController(controller, (c) => c.restoringStartup || (c.firstPageCodeComing && chooseHomeScreen(c) === 'duty'));
-  if (restoring) {
+  const restoring = useAppController(controller, (c) => c.restoringStartup);
+  const dashboardCodeComing = useAppController(controller, (c) => c.firstPageCodeComing);
+  if (restoring || (dashboardCodeComing && screen === 'duty')) {
     // No text: its fonts would load before the page's code and data on a slow network.
     return (
       <main className="shell-solo" aria-busy="true">
