@@ -49,9 +49,10 @@ export default tseslint.config(
     },
   },
   {
-    // Screens and the core reach the device only through the platform interfaces chosen at start-up.
+    // Screens and the core reach the device only through the platform interfaces chosen at start-up
+    // (in main.tsx, and in boot.ts, which runs before it).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/main.tsx', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/main.tsx', 'src/boot.ts', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: layerRule([]),
   },
   {

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import { build, type Plugin, type Rolldown } from 'vite';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 
 // Unit tests read local times as a rider in Tamil Nadu would.
@@ -64,8 +64,40 @@ function firstScreenFonts(): Plugin {
   };
 }
 
+/**
+ * src/boot.ts is built into a classic script of its own, placed before the main script and
+ * deferred: it runs once the page is parsed, while the main script may still be loading, and
+ * always before it.
+ */
+function bootScript(): Plugin {
+  return {
+    name: 'tarvoni-boot-script',
+    apply: 'build',
+    async buildStart() {
+      const built = (await build({
+        configFile: false,
+        logLevel: 'warn',
+        build: { write: false, target: 'es2022', minify: true, lib: { entry: fileURLToPath(new URL('src/boot.ts', import.meta.url)), formats: ['iife'], name: 'tarvoniBoot' } },
+      })) as Rolldown.RolldownOutput[];
+      const code = built[0]!.output[0].code;
+      this.emitFile({ type: 'asset', name: 'boot.js', source: code });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => {
+        if (context.path !== '/index.html' || !context.bundle) return html;
+        const boot = Object.values(context.bundle).find((file) => file.type === 'asset' && file.names.includes('boot.js'));
+        const main = html.indexOf('<script type="module"');
+        if (!boot || main < 0) throw new Error('the boot script was not placed');
+        // Deferred scripts run in the page's order, the main module script among them.
+        return `${html.slice(0, main)}<script defer src="/${boot.fileName}"></script>\n    ${html.slice(main)}`;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [securityPolicy(), firstScreenFonts()],
+  plugins: [securityPolicy(), firstScreenFonts(), bootScript()],
   resolve: { alias: PREACT_ALIASES },
   define: {
     __TARVONI_API__: JSON.stringify(api),

@@ -186,6 +186,27 @@ describe('a returning start', () => {
     }
   });
 
+  it.each([
+    ['arrives', true, ['600 16px Poppins A', '600 16px "Noto Sans Tamil" அ']],
+    ['fails to load', false, []],
+  ])("fetches the faces of the rider's language only once the dashboard's code %s", async (_name, ok, expected) => {
+    const load = vi.fn((font: string, text: string) => Promise.resolve([`${font} ${text}`]));
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    try {
+      const { controller } = setup({ [LANGUAGE_KEY]: 'ta', [SESSION_KEY]: storedSession });
+      await restoreStartupState(controller);
+      // On a slow network the faces would share it with the code.
+      expect(load).not.toHaveBeenCalled();
+      dashboardCode.arrive(ok);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const asked = load.mock.calls.map(([font, text]) => `${font} ${text}`);
+      for (const face of expected) expect(asked).toContain(face);
+      if (!ok) expect(asked).toEqual([]);
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
+  });
+
   it('a failed first profile read draws the page with its error rather than nothing', async () => {
     const { controller, http } = setup({ [LANGUAGE_KEY]: 'en', [SESSION_KEY]: storedSession });
     http.answer = () => new Error('offline');

@@ -2,6 +2,7 @@ import type { AppController } from '../core/controller';
 import { loadSession, type Session } from '../core/session';
 import { appLanguage, readLanguagePref } from '../core/texts';
 import { DutyDashboardPage } from './homePages';
+import { fetchTextFaces } from '../tarvoni_ui/textFaces';
 import { markStarted } from './startHint';
 
 /** Restores the language and the login at start-up, without blocking the first frame. */
@@ -28,7 +29,11 @@ export async function restoreStartupState(controller: AppController): Promise<vo
     // The profile and booking requests leave first; the dashboard's code, which most signed-in
     // starts show, is fetched alongside them rather than after their answer.
     const refreshed = controller.refreshAll();
-    holdFirstPageForCode(controller, DutyDashboardPage.preload());
+    const dashboardCode = DutyDashboardPage.preload();
+    // Its faces are fetched once the code is in, so that on a slow network they do not share it
+    // with the code; on a fast one they are in by the dashboard's first layout.
+    void dashboardCode.then(() => fetchTextFaces(controller.language.code), () => undefined);
+    holdFirstPageForCode(controller, dashboardCode);
     await refreshed;
   } else {
     controller.restoringStartup = false;

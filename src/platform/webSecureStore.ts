@@ -1,33 +1,15 @@
 import type { SecureStore } from './secureStore';
+import { idbRequest as request, KEYS_STORE as KEYS, openSecureDb, takeEarlyOpening, VALUES_STORE as VALUES } from './secureStoreDb';
 
 // Values are sealed with AES-GCM under a key that Web Crypto generates as
 // non-extractable and that only IndexedDB holds, so no script can read the key
 // out and nothing lands in localStorage in the clear.
 
-const DB_NAME = 'tarvoni-secure';
-const KEYS = 'keys';
-const VALUES = 'values';
 const MASTER = 'master';
 
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('storage request failed'));
-  });
-}
-
-function openDb(): Promise<IDBDatabase> {
-  const req = indexedDB.open(DB_NAME, 1);
-  req.onupgradeneeded = () => {
-    req.result.createObjectStore(KEYS);
-    req.result.createObjectStore(VALUES);
-  };
-  return request(req);
 }
 
 export class WebSecureStore implements SecureStore {
@@ -36,7 +18,7 @@ export class WebSecureStore implements SecureStore {
 
   private database(): Promise<IDBDatabase> {
     if (!this.opening) {
-      this.opening = openDb();
+      this.opening = takeEarlyOpening() ?? openSecureDb();
       this.opening.catch(() => {
         this.opening = null;
       });
