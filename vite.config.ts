@@ -65,9 +65,9 @@ function firstScreenFonts(): Plugin {
 }
 
 /**
- * src/boot.ts is built into a classic script of its own, placed before the main script and
- * deferred: it runs once the page is parsed, while the main script may still be loading, and
- * always before it.
+ * src/boot.ts is built into a small classic script of its own, placed before the main script and
+ * async: it runs as soon as it has arrived, usually while the main script is still loading, and
+ * the main script never waits for it.
  */
 function bootScript(): Plugin {
   return {
@@ -89,8 +89,8 @@ function bootScript(): Plugin {
         const boot = Object.values(context.bundle).find((file) => file.type === 'asset' && file.names.includes('boot.js'));
         const main = html.indexOf('<script type="module"');
         if (!boot || main < 0) throw new Error('the boot script was not placed');
-        // Deferred scripts run in the page's order, the main module script among them.
-        return `${html.slice(0, main)}<script defer src="/${boot.fileName}"></script>\n    ${html.slice(main)}`;
+        // Before the main script, so that it is asked for first.
+        return `${html.slice(0, main)}<script async src="/${boot.fileName}"></script>\n    ${html.slice(main)}`;
       },
     },
   };

@@ -37,6 +37,9 @@ describe('the secure store database opened early', () => {
     expect(idb.open).toHaveBeenCalledTimes(1);
     const opening = takeEarlyOpening(scope);
     expect(takeEarlyOpening(scope)).toBeNull();
+    // A first script that runs after the store has begun opens nothing more.
+    openSecureDbEarly(scope);
+    expect(idb.open).toHaveBeenCalledTimes(1);
     const db = { name: 'db' };
     idb.succeed(0, db);
     await expect(opening).resolves.toBe(db);

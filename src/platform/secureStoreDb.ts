@@ -10,7 +10,7 @@ export const VALUES_STORE = 'values';
 
 const EARLY_OPENING = '__tarvoniSecureDbOpening';
 
-type EarlyScope = { [EARLY_OPENING]?: Promise<IDBDatabase> };
+type EarlyScope = { [EARLY_OPENING]?: Promise<IDBDatabase> | null };
 
 export function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -28,20 +28,23 @@ export function openSecureDb(): Promise<IDBDatabase> {
   return idbRequest(req);
 }
 
-/** Starts opening the database ahead of the store's first use. */
+/** Starts opening the database ahead of the store's first use, unless the store has begun already. */
 export function openSecureDbEarly(scope: object = globalThis): void {
   const early = scope as EarlyScope;
-  if (early[EARLY_OPENING] || typeof indexedDB === 'undefined') return;
+  if (EARLY_OPENING in early || typeof indexedDB === 'undefined') return;
   const opening = openSecureDb();
   // A failure is met again, and reported, by the store's own opening.
   opening.catch(() => undefined);
   early[EARLY_OPENING] = opening;
 }
 
-/** The opening started early, given once; later callers open the database themselves. */
+/**
+ * The opening started early, given once; later callers open the database themselves. The mark
+ * left behind tells a first script that runs late (it is not waited for) to open nothing.
+ */
 export function takeEarlyOpening(scope: object = globalThis): Promise<IDBDatabase> | null {
   const early = scope as EarlyScope;
   const opening = early[EARLY_OPENING] ?? null;
-  delete early[EARLY_OPENING];
+  early[EARLY_OPENING] = null;
   return opening;
 }
