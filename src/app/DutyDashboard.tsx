@@ -8,13 +8,19 @@ import { DASHBOARD_ITEMS, preloadMoneyCards, type DashboardItem } from './dashbo
 export function DutyDashboard({ controller, items = DASHBOARD_ITEMS }: { controller: AppController; items?: readonly DashboardItem[] }) {
   useAppController(controller);
   // The first frame lays out only what the rider acts on (the duty card, the offers); the tiles
-  // and banners below follow a frame after it, so that a start's controls are free sooner.
+  // and banners below follow a frame after it, so that a start's controls are free sooner. The
+  // money cards' code is asked for then too: adding its preload links costs the first frame's
+  // task several milliseconds on a slow phone.
   const [firstFramePainted, setFirstFramePainted] = useState(false);
-  useEffect(() => afterNextPaint(() => setFirstFramePainted(true)), []);
-  useEffect(() => {
-    // A failed fetch is shown (and tried again) by the card that needs it.
-    preloadMoneyCards().catch(() => undefined);
-  }, []);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        setFirstFramePainted(true);
+        // A failed fetch is shown (and tried again) by the card that needs it.
+        preloadMoneyCards().catch(() => undefined);
+      }),
+    [],
+  );
   // Listing the offers also drops the expired ones before any card is drawn.
   controller.liveOffers.liveOffersSorted();
   return (
