@@ -45,9 +45,13 @@ describe('the secure store database opened early', () => {
     await expect(opening).resolves.toBe(db);
   });
 
-  it('is not opened where the browser has no IndexedDB', () => {
+  it.each([
+    ['has no IndexedDB', () => undefined],
+    ['refuses IndexedDB at once', () => vi.stubGlobal('indexedDB', { open: () => { throw new Error('InvalidStateError'); } })],
+  ])('is not opened where the browser %s, and throws nothing', (_name, browser) => {
+    browser();
     const scope = {};
-    openSecureDbEarly(scope);
+    expect(() => openSecureDbEarly(scope)).not.toThrow();
     expect(takeEarlyOpening(scope)).toBeNull();
   });
 

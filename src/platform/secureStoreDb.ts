@@ -32,7 +32,13 @@ export function openSecureDb(): Promise<IDBDatabase> {
 export function openSecureDbEarly(scope: object = globalThis): void {
   const early = scope as EarlyScope;
   if (EARLY_OPENING in early || typeof indexedDB === 'undefined') return;
-  const opening = openSecureDb();
+  let opening: Promise<IDBDatabase>;
+  try {
+    opening = openSecureDb();
+  } catch {
+    // Some private windows refuse IndexedDB at once; the store's own opening meets, and reports, that.
+    return;
+  }
   // A failure is met again, and reported, by the store's own opening.
   opening.catch(() => undefined);
   early[EARLY_OPENING] = opening;
