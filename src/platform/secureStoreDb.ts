@@ -4,7 +4,7 @@
 // then takes that opening over. The two scripts share no module instance: the opening is handed
 // over on the page's global object.
 
-export const SECURE_DB_NAME = 'tarvoni-secure';
+const SECURE_DB_NAME = 'tarvoni-secure';
 export const KEYS_STORE = 'keys';
 export const VALUES_STORE = 'values';
 
