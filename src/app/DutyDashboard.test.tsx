@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiClient, AppKeyClient, type HttpRequest } from '../core/api';
 import { AppController } from '../core/controller';
 import type { JsonObject } from '../core/json';
@@ -12,7 +12,7 @@ import { FakeHttp, json, type Answer } from '../test/fakeHttp';
 import { fakeServices } from '../test/fakeServices';
 import { DutyDashboard } from './DutyDashboard';
 import { SCREEN_TABLE } from './screens';
-import { DASHBOARD_ITEMS } from './dashboardItems';
+import { DASHBOARD_ITEMS, preloadLaterItems } from './dashboardItems';
 import { goOffline } from '../work/duty/dutyActions';
 
 const pathOf = (r: HttpRequest) => `${r.method} ${new URL(r.url).pathname}`;
@@ -39,6 +39,9 @@ function setup(profile: JsonObject | null, extra: Partial<Pick<AppController, 'd
 }
 
 describe('the duty dashboard', () => {
+  // The code of the items below the controls is at hand, so that they are drawn with their frame.
+  beforeAll(() => preloadLaterItems());
+
   it("draws the rider's controls in its first frame, and what lies below them once that frame is painted", () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));

@@ -2,22 +2,22 @@ import { useEffect, useState } from 'react';
 import type { AppController } from '../core/controller';
 import { useAppController } from '../core/useController';
 import { afterNextPaint } from '../tarvoni_ui/frameLoop';
-import { DASHBOARD_ITEMS, preloadMoneyCards, type DashboardItem } from './dashboardItems';
+import { DASHBOARD_ITEMS, preloadLaterItems, type DashboardItem } from './dashboardItems';
 
 /** The approved rider's home page while no booking is in progress: the items whose condition holds. */
 export function DutyDashboard({ controller, items = DASHBOARD_ITEMS }: { controller: AppController; items?: readonly DashboardItem[] }) {
   useAppController(controller);
   // The first frame lays out only what the rider acts on (the duty card, the offers); the tiles
   // and banners below follow a frame after it, so that a start's controls are free sooner. The
-  // money cards' code is asked for then too: adding its preload links costs the first frame's
-  // task several milliseconds on a slow phone.
+  // code of the money cards and of the items below is asked for then too: adding its preload
+  // links costs the first frame's task several milliseconds on a slow phone.
   const [firstFramePainted, setFirstFramePainted] = useState(false);
   useEffect(
     () =>
       afterNextPaint(() => {
         setFirstFramePainted(true);
         // A failed fetch is shown (and tried again) by the card that needs it.
-        preloadMoneyCards().catch(() => undefined);
+        preloadLaterItems().catch(() => undefined);
       }),
     [],
   );

@@ -2,18 +2,10 @@ import type { ComponentType } from 'react';
 import type { AppController } from '../core/controller';
 import { readOptText } from '../core/json';
 import { isOnShift } from '../core/profile';
-import { useNavigator, type Navigator } from '../core/navigator';
-import { openScreen } from '../core/screens';
-import { tr } from '../core/texts';
-import { ReferBanner } from '../money/referrals/ReferBanner';
-import { DutyMapCard } from '../map/DutyMapCard';
 import { lazyPage } from './lazyPage';
-import { DuesBlock, DutyCard, duesBlocked, FeatureTiles, PlateCard, plateCheckShown } from '../work/duty/dutyCards';
+import { DuesBlock, DutyCard, duesBlocked, PlateCard, plateCheckShown } from '../work/duty/dutyCards';
 import { OfferCards } from '../work/offers/OfferCard';
-import { RateCustomerCard } from '../work/trip/RateCustomerCard';
 import { RosterCard, rosterShown } from '../work/shifts/RosterCard';
-import { DashboardBanners } from './dashboardBanners';
-import { DashboardEventsBanner } from '../community/events/EventsBannerCard';
 
 /** One item of the duty dashboard: shown while `when` holds, drawn by `Card`. */
 export interface DashboardItem {
@@ -32,33 +24,27 @@ const IncentivesCard = lazyPage(() => loadMoneyCards().then((m) => m.IncentivesC
 const BenefitsCard = lazyPage(() => loadMoneyCards().then((m) => m.BenefitsCard));
 const TodayEarningsCard = lazyPage(() => loadMoneyCards().then((m) => m.TodayEarningsCard));
 
-/** Fetches the money cards' code, so that they are drawn as soon as their data arrives. */
-export function preloadMoneyCards(): Promise<unknown> {
-  return Promise.all([SettlementCard, IncentivesCard, BenefitsCard, TodayEarningsCard].map((card) => card.preload()));
+const loadLaterItems = () => import('./dashboardLaterItems');
+const DashboardMap = lazyPage(() => loadLaterItems().then((m) => m.DashboardMap));
+const RateLastCustomer = lazyPage(() => loadLaterItems().then((m) => m.RateLastCustomer));
+const FeatureTiles = lazyPage(() => loadLaterItems().then((m) => m.FeatureTiles));
+const DashboardBanners = lazyPage(() => loadLaterItems().then((m) => m.DashboardBanners));
+const DashboardReferBanner = lazyPage(() => loadLaterItems().then((m) => m.DashboardReferBanner));
+const DashboardEventsBanner = lazyPage(() => loadLaterItems().then((m) => m.DashboardEventsBanner));
+
+/**
+ * Fetches the code of the items the dashboard's first frame does not draw (the money cards, and
+ * what lies below the controls), so that each is drawn as soon as its data or its frame comes.
+ */
+export function preloadLaterItems(): Promise<unknown> {
+  const items = [SettlementCard, IncentivesCard, BenefitsCard, TodayEarningsCard, DashboardMap, RateLastCustomer, FeatureTiles, DashboardBanners, DashboardReferBanner, DashboardEventsBanner];
+  return Promise.all(items.map((item) => item.preload()));
 }
 
 /** The dashboard places the benefits card only when the back end sent an allowances entry. */
 export function hasAllowancesEntry(controller: AppController): boolean {
   const allowances = controller.benefits?.['allowances'];
   return allowances !== undefined && allowances !== null;
-}
-
-function RateLastCustomer({ controller }: { controller: AppController }) {
-  const bookingId = readOptText(controller.bookingToRate, 'booking_id') ?? '';
-  return <RateCustomerCard key={bookingId} controller={controller} bookingId={bookingId} />;
-}
-
-function DashboardMap({ controller }: { controller: AppController }) {
-  return <DutyMapCard controller={controller} />;
-}
-
-export function openReferralFromDashboard(navigator: Navigator, controller: AppController): Promise<unknown> {
-  return openScreen(navigator, controller, 'referral');
-}
-
-function DashboardReferBanner({ controller }: { controller: AppController }) {
-  const navigator = useNavigator();
-  return <ReferBanner text={tr(controller.language, 'refer_banner')} onTap={() => void openReferralFromDashboard(navigator, controller)} />;
 }
 
 function Gap() {

@@ -4,7 +4,7 @@ import type { JsonObject } from '../core/json';
 import { Navigator, NavigatorProvider } from '../core/navigator';
 import { signedInController } from '../test/controllerHarness';
 import { DutyDashboard } from './DutyDashboard';
-import { preloadMoneyCards } from './dashboardItems';
+import { preloadLaterItems } from './dashboardItems';
 
 const MONEY_CARDS = ['settlement-card', 'incentives-card', 'benefits-card', 'duty-card', 'today-earnings-card'];
 
@@ -16,7 +16,7 @@ async function dashboard(benefits: JsonObject | null) {
   controller.benefits = benefits;
   controller.queue = { today_rides: 2 };
   // The money cards' code is at hand, so they are drawn with the dashboard.
-  await preloadMoneyCards();
+  await preloadLaterItems();
   render(
     <NavigatorProvider value={new Navigator(null, {})}>
       <DutyDashboard controller={controller} />
