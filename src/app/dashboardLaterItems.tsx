@@ -8,7 +8,7 @@ import { openScreen } from '../core/screens';
 import { tr } from '../core/texts';
 import { ReferBanner } from '../money/referrals/ReferBanner';
 import { DutyMapCard } from '../map/DutyMapCard';
-import { FeatureTiles } from '../work/duty/dutyCards';
+import { FeatureTiles } from '../work/duty/FeatureTiles';
 import { RateCustomerCard } from '../work/trip/RateCustomerCard';
 import { DashboardBanners } from './dashboardBanners';
 import { DashboardEventsBanner } from '../community/events/EventsBannerCard';

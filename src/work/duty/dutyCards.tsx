@@ -1,53 +1,13 @@
-import { Bike, ChevronRight, Circle, CircleCheck, Fuel, HandHeart, PiggyBank, type LucideIcon } from 'lucide-react';
+import { Bike, Circle, CircleCheck } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { AppController } from '../../core/controller';
 import { readBool, readOptInt, readOptText } from '../../core/json';
-import { useNavigator } from '../../core/navigator';
 import { isOnShift, isPlateCheckRequested, profileShift } from '../../core/profile';
-import { openScreen, type ScreenName } from '../../core/screens';
-import { controlName, tr, type TextKey } from '../../core/texts';
+import { controlName, tr } from '../../core/texts';
 import { Button } from '../../tarvoni_ui/Button';
 import { formatPaise } from '../../tarvoni_ui/formatPaise';
-import { ListTile } from '../../tarvoni_ui/ListTile';
 import { openDuesPayment, runGoOffline, takePlatePhoto, takeSelfieAndGoOnline } from './dutyActions';
 import './duty.css';
-
-interface FeatureTile {
-  title: TextKey;
-  subtitle: TextKey;
-  /** The icon's component: an element made once here would keep the first page's DOM alive through its vnode. */
-  Icon: LucideIcon;
-  testId: string;
-  screen: ScreenName;
-}
-
-const FEATURE_TILES: readonly FeatureTile[] = [
-  { title: 'care_fund', subtitle: 'care_fund_hint', Icon: HandHeart, testId: 'tile-care-fund', screen: 'careFund' },
-  { title: 'paypoints', subtitle: 'pp_hint', Icon: Fuel, testId: 'tile-paypoints', screen: 'payPoints' },
-  { title: 'savings', subtitle: 'savings_hint', Icon: PiggyBank, testId: 'tile-savings', screen: 'savings' },
-  { title: 'bike', subtitle: 'bike_hint', Icon: Bike, testId: 'tile-bike', screen: 'bike' },
-];
-
-/** The four feature tiles; each opens its screen. */
-export function FeatureTiles({ controller }: { controller: AppController }) {
-  const navigator = useNavigator();
-  return (
-    <div className="duty-tiles">
-      {FEATURE_TILES.map((tile) => (
-        <ListTile
-          key={tile.testId}
-          className="duty-tile"
-          testId={tile.testId}
-          leading={<tile.Icon size={24} />}
-          title={tr(controller.language, tile.title)}
-          subtitle={tr(controller.language, tile.subtitle)}
-          trailing={<ChevronRight size={20} />}
-          onPressed={() => void openScreen(navigator, controller, tile.screen)}
-        />
-      ))}
-    </div>
-  );
-}
 
 /** Whether the dues block shows. */
 export const duesBlocked = (controller: AppController): boolean => readBool(controller.dues, 'blocked');
