@@ -55,7 +55,7 @@ describe('start-up', () => {
     const preconnect = page.locator('link[rel="preconnect"]');
     expect(await preconnect.getAttribute('href')).toBe(new URL(simUrl()).origin);
     expect(await preconnect.getAttribute('crossorigin')).toBe('anonymous');
-    const pages = /^(WelcomeScreen|DutyDashboard|TripScreen|RegistrationChecklist|UpdateScreen|dashboardMoneyCards)-/;
+    const pages = /^(WelcomeScreen|DutyDashboard|TripScreen|RegistrationChecklist|UpdateScreen|dashboardLaterItems)-/;
     expect(scripts.filter((name) => pages.test(name))).toEqual([]);
     await page.getByTestId('lang-continue').click();
     await page.getByTestId('welcome-screen').waitFor();

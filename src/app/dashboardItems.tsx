@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { AppController } from '../core/controller';
 import { readOptText } from '../core/json';
 import { isOnShift } from '../core/profile';
-import { lazyPage } from './lazyPage';
+import { lazyPieces } from './lazyPieces';
 import { DuesBlock, DutyCard, duesBlocked, PlateCard, plateCheckShown } from '../work/duty/dutyCards';
 import { OfferCards } from '../work/offers/OfferCard';
 import { RosterCard, rosterShown } from '../work/shifts/RosterCard';
@@ -18,28 +18,24 @@ export interface DashboardItem {
 
 const always = (): boolean => true;
 
-const loadMoneyCards = () => import('./dashboardMoneyCards');
-const SettlementCard = lazyPage(() => loadMoneyCards().then((m) => m.SettlementCard));
-const IncentivesCard = lazyPage(() => loadMoneyCards().then((m) => m.IncentivesCard));
-const BenefitsCard = lazyPage(() => loadMoneyCards().then((m) => m.BenefitsCard));
-const TodayEarningsCard = lazyPage(() => loadMoneyCards().then((m) => m.TodayEarningsCard));
-
-const loadLaterItems = () => import('./dashboardLaterItems');
-const DashboardMap = lazyPage(() => loadLaterItems().then((m) => m.DashboardMap));
-const RateLastCustomer = lazyPage(() => loadLaterItems().then((m) => m.RateLastCustomer));
-const FeatureTiles = lazyPage(() => loadLaterItems().then((m) => m.FeatureTiles));
-const DashboardBanners = lazyPage(() => loadLaterItems().then((m) => m.DashboardBanners));
-const DashboardReferBanner = lazyPage(() => loadLaterItems().then((m) => m.DashboardReferBanner));
-const DashboardEventsBanner = lazyPage(() => loadLaterItems().then((m) => m.DashboardEventsBanner));
+// One piece for all of them: a failed fetch shows one failure text, not one for each item.
+const laterItems = lazyPieces(() => import('./dashboardLaterItems'));
+const SettlementCard = laterItems.view((m) => m.SettlementCard);
+const IncentivesCard = laterItems.view((m) => m.IncentivesCard);
+const BenefitsCard = laterItems.view((m) => m.BenefitsCard);
+const TodayEarningsCard = laterItems.view((m) => m.TodayEarningsCard);
+const DashboardMap = laterItems.view((m) => m.DashboardMap);
+const RateLastCustomer = laterItems.view((m) => m.RateLastCustomer);
+const FeatureTiles = laterItems.view((m) => m.FeatureTiles);
+const DashboardBanners = laterItems.view((m) => m.DashboardBanners);
+const DashboardReferBanner = laterItems.view((m) => m.DashboardReferBanner);
+const DashboardEventsBanner = laterItems.view((m) => m.DashboardEventsBanner);
 
 /**
  * Fetches the code of the items the dashboard's first frame does not draw (the money cards, and
  * what lies below the controls), so that each is drawn as soon as its data or its frame comes.
  */
-export function preloadLaterItems(): Promise<unknown> {
-  const items = [SettlementCard, IncentivesCard, BenefitsCard, TodayEarningsCard, DashboardMap, RateLastCustomer, FeatureTiles, DashboardBanners, DashboardReferBanner, DashboardEventsBanner];
-  return Promise.all(items.map((item) => item.preload()));
-}
+export const preloadLaterItems = (): Promise<unknown> => laterItems.preload();
 
 /** The dashboard places the benefits card only when the back end sent an allowances entry. */
 export function hasAllowancesEntry(controller: AppController): boolean {

@@ -1,6 +1,7 @@
-// The dashboard's items below the rider's controls that its first frame does not draw (or draws
-// only now and then), fetched as one piece once that frame is on screen: on a slow network their
-// code would otherwise share the line with the code of the controls.
+// The dashboard's items that its first frame does not draw, fetched as one piece once that frame is
+// on screen: the money cards, whose data comes after the profile ("Go online" does not wait for
+// them), and what lies below the rider's controls. On a slow network their code would otherwise
+// share the line with the code of the controls.
 import type { AppController } from '../core/controller';
 import { readOptText } from '../core/json';
 import { useNavigator, type Navigator } from '../core/navigator';
@@ -14,6 +15,10 @@ import { DashboardBanners } from './dashboardBanners';
 import { DashboardEventsBanner } from '../community/events/EventsBannerCard';
 
 export { DashboardBanners, DashboardEventsBanner, FeatureTiles };
+export { BenefitsCard } from '../money/home/BenefitsCard';
+export { IncentivesCard } from '../money/home/IncentivesCard';
+export { SettlementCard } from '../money/home/SettlementCard';
+export { TodayEarningsCard } from '../money/home/TodayEarningsCard';
 
 export function RateLastCustomer({ controller }: { controller: AppController }) {
   const bookingId = readOptText(controller.bookingToRate, 'booking_id') ?? '';

@@ -66,7 +66,8 @@ export function lazyPage<P extends PageProps>(load: () => Promise<ComponentType<
   return Page;
 }
 
-function PageLoadFailed({ controller, onAgain }: { controller: AppController; onAgain: () => void }) {
+/** The general failure text, with a button that fetches the missing code again. */
+export function PageLoadFailed({ controller, onAgain }: { controller: AppController; onAgain: () => void }) {
   const language = useAppController(controller, (c) => c.language);
   return (
     <div className="tv-banner" role="alert" data-testid="page-load-failed">
