@@ -16,7 +16,7 @@ export function DutyDashboard({ controller, items = DASHBOARD_ITEMS }: { control
     () =>
       afterNextPaint(() => {
         setFirstFramePainted(true);
-        // A failed fetch is shown (and tried again) by the card that needs it.
+        // A failed fetch is shown (and tried again) by the first item on the page that needs it.
         preloadLaterItems().catch(() => undefined);
       }),
     [],

@@ -3,10 +3,10 @@ import { debugLog } from '../core/failure';
 import { PageLoadFailed, type LazyPage, type PageProps } from './lazyPage';
 
 /**
- * Views whose code comes in one piece (the dashboard's money cards, say): fetched together, and a
- * fetch that fails shows the general failure text once, in the first of them on the page, with one
- * button that fetches the piece again for all of them. Until the code has arrived, and in the
- * others while it cannot be fetched, nothing is drawn in their place.
+ * Views whose code comes in one piece (the dashboard's items after its first frame, say): fetched
+ * together, and a fetch that fails shows the general failure text once, in the first of them on
+ * the page, with one button that fetches the piece again for all of them. Until the code has
+ * arrived, and in the others while it cannot be fetched, nothing is drawn in their place.
  */
 export function lazyPieces<M>(load: () => Promise<M>): {
   view: <P extends PageProps>(pick: (piece: M) => ComponentType<P>) => LazyPage<P>;
