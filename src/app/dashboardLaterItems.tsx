@@ -4,7 +4,7 @@
 // share the line with the code of the controls.
 import type { AppController } from '../core/controller';
 import { readOptText } from '../core/json';
-import { useNavigator, type Navigator } from '../core/navigator';
+import { useNavigator } from '../core/navigator';
 import { openScreen } from '../core/screens';
 import { tr } from '../core/texts';
 import { ReferBanner } from '../money/referrals/ReferBanner';
@@ -29,11 +29,7 @@ export function DashboardMap({ controller }: { controller: AppController }) {
   return <DutyMapCard controller={controller} />;
 }
 
-function openReferralFromDashboard(navigator: Navigator, controller: AppController): Promise<unknown> {
-  return openScreen(navigator, controller, 'referral');
-}
-
 export function DashboardReferBanner({ controller }: { controller: AppController }) {
   const navigator = useNavigator();
-  return <ReferBanner text={tr(controller.language, 'refer_banner')} onTap={() => void openReferralFromDashboard(navigator, controller)} />;
+  return <ReferBanner text={tr(controller.language, 'refer_banner')} onTap={() => void openScreen(navigator, controller, 'referral')} />;
 }
