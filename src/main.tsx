@@ -7,7 +7,7 @@ import { RiderApp } from './app/RiderApp';
 import { dispatchRealtimeEvent } from './app/realtimeDispatch';
 import { MapTileService } from './map/tileService';
 import { deviceId } from './core/session';
-import { restoreStartupState } from './app/startup';
+import { drawWhenFirstPageKnown, restoreStartupState } from './app/startup';
 import { markStarted, startedBefore } from './app/startHint';
 import { isNativeShell } from './platform/nativeShell';
 import type { Platform } from './platform/platform';
@@ -62,13 +62,15 @@ function start(settings: BuildSettings, platform: Platform): void {
     markStarted(true);
     stopMarking();
   });
-  // Asked for first, so that the secure store opens while the first frame is drawn; what it
-  // holds is applied only after that frame.
-  const restoring = restoreStartupState(controller);
-  createRoot(document.getElementById('root')!).render(
-    <RiderApp controller={controller} lifecycle={platform.lifecycle} deviceIdGetter={() => deviceId(store)} installedApp={platform.installedApp} apkInstaller={platform.apkInstaller} />,
-  );
-  void restoring;
+  // Asked for first: the secure store's read starts before anything is drawn.
+  void restoreStartupState(controller);
+  const root = createRoot(document.getElementById('root')!);
+  const draw = () =>
+    root.render(
+      <RiderApp controller={controller} lifecycle={platform.lifecycle} deviceIdGetter={() => deviceId(store)} installedApp={platform.installedApp} apkInstaller={platform.apkInstaller} />,
+    );
+  if (controller.restoringStartup) drawWhenFirstPageKnown(controller, draw);
+  else draw();
 }
 
 main();

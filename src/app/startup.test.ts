@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSecureStore } from '../platform/fakeSecureStore';
 import { FakeHttp, json } from '../test/fakeHttp';
 import { ApiClient, AppKeyClient } from '../core/api';
@@ -6,7 +6,7 @@ import { checkBuildSettings, STARTUP_ERROR, webSocketUrlFor } from '../core/buil
 import { AppController } from '../core/controller';
 import { chooseHomeScreen } from './homeScreen';
 import { SESSION_KEY } from '../core/session';
-import { FIRST_PAGE_CODE_WAIT_MS, onAppResumed, restoreStartupState } from './startup';
+import { drawWhenFirstPageKnown, FIRST_DRAW_WAIT_MS, FIRST_PAGE_CODE_WAIT_MS, onAppResumed, restoreStartupState } from './startup';
 import { LANGUAGE_KEY } from '../core/texts';
 import { fakeServices } from '../test/fakeServices';
 
@@ -214,6 +214,53 @@ describe('a returning start', () => {
     await restoreStartupState(controller);
     expect(controller.restoringStartup).toBe(false);
     expect(controller.actionError).not.toBeNull();
+  });
+});
+
+describe('the first draw of a returning start', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  const settled = async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  };
+
+  it.each([
+    ['a language without a login', { [LANGUAGE_KEY]: 'ta' }, 'welcome', false],
+    ['a login', { [LANGUAGE_KEY]: 'en', [SESSION_KEY]: storedSession }, 'duty', true],
+  ])('with %s waits for the page to be known, then draws it once', async (_name, values, screen, needsCode) => {
+    const { controller } = setup(values);
+    controller.restoringStartup = true;
+    const draw = vi.fn(() => expect(chooseHomeScreen(controller)).toBe(screen));
+    drawWhenFirstPageKnown(controller, draw);
+    expect(draw).not.toHaveBeenCalled();
+    await restoreStartupState(controller);
+    if (needsCode) {
+      expect(draw).not.toHaveBeenCalled();
+      dashboardCode.arrive(true);
+      await settled();
+    }
+    expect(draw).toHaveBeenCalledTimes(1);
+    expect(controller.firstPageCodeComing).toBe(false);
+    controller.notifyListeners();
+    vi.advanceTimersByTime(FIRST_DRAW_WAIT_MS);
+    expect(draw).toHaveBeenCalledTimes(1);
+  });
+
+  it('a slow start draws its busy frame after the wait, and never draws twice', async () => {
+    const { controller } = setup({ [LANGUAGE_KEY]: 'en', [SESSION_KEY]: storedSession });
+    controller.restoringStartup = true;
+    const draw = vi.fn();
+    drawWhenFirstPageKnown(controller, draw);
+    vi.advanceTimersByTime(FIRST_DRAW_WAIT_MS - 1);
+    expect(draw).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(draw).toHaveBeenCalledTimes(1);
+    expect(controller.restoringStartup).toBe(true);
+    await restoreStartupState(controller);
+    dashboardCode.arrive(true);
+    await settled();
+    expect(draw).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -62,6 +62,28 @@ function holdFirstPageForCode(controller: AppController, code: Promise<unknown>)
 
 export const FIRST_PAGE_CODE_WAIT_MS = 1000;
 
+/**
+ * On a device that has started before, the page is first drawn once the start-up says which page
+ * it is (`restoringStartup` and `firstPageCodeComing` both clear), so that the app's first render and
+ * the first layout come after the secure store's read rather than during it: its database answers
+ * in several steps, each of which waits for a free main thread. A start that takes longer than
+ * `FIRST_DRAW_WAIT_MS` draws at that moment, showing its busy bar until the page is known.
+ */
+export function drawWhenFirstPageKnown(controller: AppController, draw: () => void): void {
+  const drawNow = () => {
+    clearTimeout(timer);
+    stop();
+    draw();
+  };
+  const timer = setTimeout(drawNow, FIRST_DRAW_WAIT_MS);
+  const stop = controller.subscribe(() => {
+    if (!controller.restoringStartup && !controller.firstPageCodeComing) drawNow();
+  });
+}
+
+/** Long enough for a start on a phone's own storage and a good network, short of a wait a rider notices. */
+export const FIRST_DRAW_WAIT_MS = 250;
+
 /** Back in the foreground while signed in: the home data is fetched again. */
 export function onAppResumed(controller: AppController, state: string): void {
   if (state === 'resumed' && controller.session !== null) void controller.refreshAll();

@@ -2,8 +2,8 @@
 // text is laid out in fallback fonts and laid out again once they are in. The first layout of a
 // full page that way costs several times one in its own faces.
 
-/** The weights the app's pages draw their text in, besides the body's 400. */
-const WEIGHTS = [500, 600, 700, 800] as const;
+/** The weights the app's pages draw their text in. */
+const WEIGHTS = [400, 500, 600, 700, 800] as const;
 
 /**
  * Starts fetching the faces of the app's text in `languageCode` ("ta" or "en"), so that a page
