@@ -9,7 +9,7 @@ import { isOnShift, riderStatus } from '../core/profile';
 import { accessibleName } from '../core/accessibleNames';
 import { DutyDashboardPage, RegistrationPage, TripPage, WelcomePage } from './homePages';
 import type { AppController } from '../core/controller';
-import { chooseHomeScreen, homePageKey } from './homeScreen';
+import { chooseHomeScreen, firstPageComing, homePageKey } from './homeScreen';
 import { LanguagePicker } from './LanguagePicker';
 import { SosButton } from './SosButton';
 import { useNavigator, type Navigator } from '../core/navigator';
@@ -44,9 +44,8 @@ export function HomeShell({ controller, deviceIdGetter }: HomeShellProps) {
   // While a login's first profile is on its way the page is not known yet: the frame shows its
   // busy bar, and no registration step flashes up (nor has its code fetched) for an approved rider.
   const profileComing = useAppController(controller, (c) => c.awaitingFirstProfile);
-  const restoring = useAppController(controller, (c) => c.restoringStartup);
-  const dashboardCodeComing = useAppController(controller, (c) => c.firstPageCodeComing);
-  if (restoring || (dashboardCodeComing && screen === 'duty')) {
+  const pageComing = useAppController(controller, firstPageComing);
+  if (pageComing) {
     // No text: its fonts would load before the page's code and data on a slow network.
     return (
       <main className="shell-solo" aria-busy="true">

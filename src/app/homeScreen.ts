@@ -13,6 +13,14 @@ export function chooseHomeScreen(controller: AppController): HomeScreenKind {
 }
 
 /**
+ * The start-up does not know the page yet: the stored state is being read or, for a login, the
+ * first profile read has not ended, or the page is the dashboard and its code is still coming.
+ */
+export function firstPageComing(controller: AppController): boolean {
+  return controller.restoringStartup || (controller.firstPageCodeComing && chooseHomeScreen(controller) === 'duty');
+}
+
+/**
  * Names the page the shell shows: each screen kind, each booking's trip, and the name and area step
  * apart from the checklist after it.
  */

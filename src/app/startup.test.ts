@@ -31,10 +31,10 @@ beforeEach(() => {
 
 const storedSession = JSON.stringify({ account_id: 'a1', role: 'rider', access_token: 't', refresh_token: 'r', device_id: 'android-d' });
 
-function setup(values: Record<string, string>) {
+function setup(values: Record<string, string>, status = 'approved') {
   const store = new FakeSecureStore(values);
   const http = new FakeHttp((request) =>
-    json(200, new URL(request.url).pathname === '/riders/me' ? { status: 'approved' } : {}),
+    json(200, new URL(request.url).pathname === '/riders/me' ? { status } : {}),
   );
   const api = new ApiClient(new URL('https://api.test'), store, () => undefined, new AppKeyClient(http, 'k'));
   const controller = new AppController(fakeServices(api, store).services);
@@ -226,10 +226,11 @@ describe('the first draw of a returning start', () => {
   };
 
   it.each([
-    ['a language without a login', { [LANGUAGE_KEY]: 'ta' }, 'welcome', false],
-    ['a login', { [LANGUAGE_KEY]: 'en', [SESSION_KEY]: storedSession }, 'duty', true],
-  ])('with %s waits for the page to be known, then draws it once', async (_name, values, screen, needsCode) => {
-    const { controller } = setup(values);
+    ['a language without a login', { [LANGUAGE_KEY]: 'ta' }, 'approved', 'welcome', false],
+    ['the login of an approved rider', { [LANGUAGE_KEY]: 'en', [SESSION_KEY]: storedSession }, 'approved', 'duty', true],
+    ['the login of a rider still registering', { [LANGUAGE_KEY]: 'en', [SESSION_KEY]: storedSession }, 'registering', 'registration', false],
+  ])('with %s waits for the page to be known, then draws it once', async (_name, values, status, screen, needsCode) => {
+    const { controller } = setup(values, status);
     controller.restoringStartup = true;
     const draw = vi.fn(() => expect(chooseHomeScreen(controller)).toBe(screen));
     drawWhenFirstPageKnown(controller, draw);
@@ -241,7 +242,6 @@ describe('the first draw of a returning start', () => {
       await settled();
     }
     expect(draw).toHaveBeenCalledTimes(1);
-    expect(controller.firstPageCodeComing).toBe(false);
     controller.notifyListeners();
     vi.advanceTimersByTime(FIRST_DRAW_WAIT_MS);
     expect(draw).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@ import type { AppController } from '../core/controller';
 import { loadSession, type Session } from '../core/session';
 import { appLanguage, readLanguagePref } from '../core/texts';
 import { DutyDashboardPage } from './homePages';
+import { firstPageComing } from './homeScreen';
 import { fetchTextFaces } from '../tarvoni_ui/textFaces';
 import { markStarted } from './startHint';
 
@@ -63,10 +64,10 @@ function holdFirstPageForCode(controller: AppController, code: Promise<unknown>)
 export const FIRST_PAGE_CODE_WAIT_MS = 1000;
 
 /**
- * On a device that has started before, the page is first drawn once the start-up says which page
- * it is (`restoringStartup` and `firstPageCodeComing` both clear), so that the app's first render and
- * the first layout come after the secure store's read rather than during it: its database answers
- * in several steps, each of which waits for a free main thread. A start that takes longer than
+ * On a device that has started before, the page is first drawn once the start-up knows which page
+ * it is (`firstPageComing` no longer holds), so that the app's first render and its first layout
+ * come after the secure store's read rather than during it: its database answers in several
+ * steps, each of which waits for a free main thread. A start that takes longer than
  * `FIRST_DRAW_WAIT_MS` draws at that moment, showing its busy bar until the page is known.
  */
 export function drawWhenFirstPageKnown(controller: AppController, draw: () => void): void {
@@ -77,7 +78,7 @@ export function drawWhenFirstPageKnown(controller: AppController, draw: () => vo
   };
   const timer = setTimeout(drawNow, FIRST_DRAW_WAIT_MS);
   const stop = controller.subscribe(() => {
-    if (!controller.restoringStartup && !controller.firstPageCodeComing) drawNow();
+    if (!firstPageComing(controller)) drawNow();
   });
 }
 
