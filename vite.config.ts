@@ -65,6 +65,29 @@ function firstScreenFonts(): Plugin {
 }
 
 /**
+ * The first screen's script and the dashboard's open with the compile hint
+ * `//# allFunctionsCalledOnLoad`: the browser then compiles their functions as it streams the file
+ * in, off the main thread, instead of each on its first call in the middle of the first render.
+ * A start runs nearly all of both. The hint counts only at the very top of a file, so it goes in
+ * after the bundler has written its own first line.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'tarvoni-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const eager = chunks.filter((chunk) => chunk.isEntry || chunk.name === 'DutyDashboard');
+        if (!eager.some((chunk) => chunk.name === 'DutyDashboard')) throw new Error('the dashboard chunk was not found for its compile hint');
+        for (const chunk of eager) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
+/**
  * src/boot.ts is built into a small classic script of its own, placed before the main script and
  * async: it runs as soon as it has arrived, usually while the main script is still loading, and
  * the main script never waits for it.
@@ -97,7 +120,7 @@ function bootScript(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [securityPolicy(), firstScreenFonts(), bootScript()],
+  plugins: [securityPolicy(), firstScreenFonts(), bootScript(), compileHints()],
   resolve: { alias: PREACT_ALIASES },
   define: {
     __TARVONI_API__: JSON.stringify(api),
