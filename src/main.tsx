@@ -69,8 +69,7 @@ function start(settings: BuildSettings, platform: Platform): void {
     root.render(
       <RiderApp controller={controller} lifecycle={platform.lifecycle} deviceIdGetter={() => deviceId(store)} installedApp={platform.installedApp} apkInstaller={platform.apkInstaller} />,
     );
-  if (controller.restoringStartup) drawWhenFirstPageKnown(controller, draw);
-  else draw();
+  drawWhenFirstPageKnown(controller, draw);
 }
 
 main();

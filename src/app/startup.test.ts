@@ -247,6 +247,14 @@ describe('the first draw of a returning start', () => {
     expect(draw).toHaveBeenCalledTimes(1);
   });
 
+  it('a new install draws at once', () => {
+    const { controller } = setup({});
+    const draw = vi.fn();
+    drawWhenFirstPageKnown(controller, draw);
+    expect(draw).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a slow start draws its busy frame after the wait, and never draws twice', async () => {
     const { controller } = setup({ [LANGUAGE_KEY]: 'en', [SESSION_KEY]: storedSession });
     controller.restoringStartup = true;

@@ -64,13 +64,14 @@ function holdFirstPageForCode(controller: AppController, code: Promise<unknown>)
 export const FIRST_PAGE_CODE_WAIT_MS = 1000;
 
 /**
- * On a device that has started before, the page is first drawn once the start-up knows which page
- * it is (`firstPageComing` no longer holds), so that the app's first render and its first layout
- * come after the secure store's read rather than during it: its database answers in several
- * steps, each of which waits for a free main thread. A start that takes longer than
+ * Draws the page once the start-up knows which page it is (`firstPageComing` no longer holds): at
+ * once on a new install; on a device that has started before, only after the secure store's read,
+ * so that the app's first render and its first layout do not slow that read (its database answers
+ * in several steps, each of which waits for a free main thread). A start that takes longer than
  * `FIRST_DRAW_WAIT_MS` draws at that moment, showing its busy bar until the page is known.
  */
 export function drawWhenFirstPageKnown(controller: AppController, draw: () => void): void {
+  if (!firstPageComing(controller)) return draw();
   const drawNow = () => {
     clearTimeout(timer);
     stop();
