@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { render as drawOutsideAct } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { signedInController } from '../test/controllerHarness';
 import type { PageProps } from './lazyPage';
@@ -32,6 +33,22 @@ describe('views whose code comes in one piece', () => {
     expect(screen.getByTestId('tile-a')).toBeInTheDocument();
     expect(screen.getByTestId('tile-b')).toBeInTheDocument();
     expect(fetches).toBe(1);
+  });
+
+  it('draws a view that came while the piece was on its way, when the piece arrives before the view listens', async () => {
+    const { controller } = await signedInController();
+    let arrive: () => void = () => undefined;
+    const { piece, A } = views(() => new Promise((resolve) => (arrive = () => resolve({ A: Tile, B: Tile }))));
+    const loading = piece.preload();
+    // Drawn outside act, the view's effects wait for a frame, as on a page; the piece comes first.
+    const host = document.body.appendChild(document.createElement('div'));
+    drawOutsideAct(<A controller={controller} label="a" />, host);
+    arrive();
+    await loading;
+    expect(screen.queryByTestId('tile-a')).toBeNull();
+    expect(await screen.findByTestId('tile-a')).toBeInTheDocument();
+    drawOutsideAct(null, host);
+    host.remove();
   });
 
   it('shows a failed fetch once, in the first view on the page, and fetches again for all of them', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { debugLog } from '../core/failure';
 import { PageLoadFailed, type LazyPage, type PageProps } from './lazyPage';
 
@@ -55,12 +55,17 @@ export function lazyPieces<M>(load: () => Promise<M>): {
     function View(props: P) {
       const [self] = useState(() => ({}));
       const [, setChanged] = useState(0);
+      const Loaded = picked;
+      const drawn = useRef(Loaded);
+      drawn.current = Loaded;
       useEffect(() => {
         const listener = () => setChanged((n) => n + 1);
         listeners.add(listener);
         shown.push(self);
         // A view that comes while nothing is on its way fetches the piece (again, after a failure).
         if (loaded === null && loading === null) again();
+        // The piece may have arrived after this view was drawn and before it listened.
+        else if (drawn.current === null && loaded !== null) listener();
         return () => {
           listeners.delete(listener);
           shown.splice(shown.indexOf(self), 1);
@@ -68,7 +73,6 @@ export function lazyPieces<M>(load: () => Promise<M>): {
           if (failed) notify();
         };
       }, [self]);
-      const Loaded = picked;
       if (Loaded !== null) return <Loaded {...props} />;
       if (!failed || shown[0] !== self) return null;
       return <PageLoadFailed controller={props.controller} onAgain={again} />;
